@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import { readBaseSettings } from './build/settings';
+
+export default defineConfig(() => {
+  const settings = readBaseSettings(process.env);
+  return {
+    base: './',
+    define: {
+      __ORVEL_FEED_STORE_BASE__: JSON.stringify(settings.feedStoreBase),
+      __ORVEL_SITE_BASE__: JSON.stringify(settings.siteBase),
+      __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
+      __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
+    },
+    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  };
+});
