@@ -1,1 +1,31 @@
-document.getElementById('app')?.append('Periódico ORVEL');
+/** Composition root: the browser adapters, the shell and every screen. */
+import 'framework7/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/infinite-scroll/css';
+import './shell/shell.css';
+import './lists/cards.css';
+import { getDevice } from 'framework7/lite';
+import { startApp } from './app';
+import { browserBridge } from './platform/device';
+import { browserHttp } from './platform/http';
+import { consoleLog } from './platform/log';
+
+const root = document.getElementById('app');
+if (!root) throw new Error('index.html lacks #app');
+
+startApp(
+  {
+    http: browserHttp(),
+    log: consoleLog,
+    device: browserBridge(getDevice().os),
+    systemAlert: (text) => window.alert(text),
+  },
+  {
+    screens: () => [],
+    startHome: () => ({ load() {}, attachPaging() {} }),
+    deviceReady() {},
+  },
+  { root, browserHistory: true },
+);

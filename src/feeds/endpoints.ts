@@ -1,0 +1,58 @@
+/**
+ * One builder per server address the app requests or hands out. Query keys go in exactly the
+ * order the servers expect; ids and windows are decimal text, the search term is percent-encoded.
+ */
+import { AdminSiteBase, FeedStoreBase, SiteBase } from './settings';
+
+const SECTION_FEED = `${SiteBase}Xstatic/orvel/template/appfeedseccion.aspx`;
+
+export const HomeMosaicFeed = (): string => `${FeedStoreBase}json/apphome_mosaic.json`;
+
+export const HomeRecentFeed = (offset: number): string =>
+  `${FeedStoreBase}json/apphomerecientes_${offset}_10.json`;
+
+export const SectionLeadFeed = (id: number): string => `${FeedStoreBase}json/appsection_${id}.json`;
+
+export const SectionPageFeed = (id: number, from: number, to: number): string =>
+  `${FeedStoreBase}json/appsection_${id}_${from}_${to}.json`;
+
+export const SiteSectionLeadFeed = (id: string): string => `${SECTION_FEED}?id=${id}&pb=777`;
+
+/** The first page asks for intTo=0 then intFrom=9; the servers read it in this form. */
+export const SiteSectionFirstPageFeed = (id: string): string =>
+  `${SECTION_FEED}?id=${id}&pb=777&intTo=0&intFrom=9`;
+
+export const SiteSectionPageFeed = (id: string, from: number, to: number): string =>
+  `${SECTION_FEED}?id=${id}&intFrom=${from}&intTo=${to}&pb=777`;
+
+export const SearchFeed = (term: string): string =>
+  `${SiteBase}Xstatic/orvel/template/appfeedsearch.aspx?search=${percentEncode(term)}&intTo=0&intFrom=9&pb=777`;
+
+export const StoryEndpoint = (id: string | number): string => `${SiteBase}app/node_orvel/${id}`;
+
+export const PrintEditionLatestFeed = (): string => `${FeedStoreBase}json/appfeededicionimpresa.json`;
+
+/** The date goes in as mm/dd/yyyy with its slashes unescaped. */
+export const PrintEditionByDateFeed = (date: string): string =>
+  `${SiteBase}Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=${date}`;
+
+export const RadioScheduleFeed = (): string => `${AdminSiteBase}Xstatic/orvel/template/appfeedradio.aspx`;
+
+export const LiveRadioPage = (): string => `${FeedStoreBase}espanol/StageRadio.html`;
+
+/** The link every share carries: the story's path appended to the main site unchanged. */
+export const shareLink = (uri: string): string => `${SiteBase}${uri}`;
+
+/** The online reader of a printed edition; `enlace` starts with the two slashes. */
+export const editionReaderAddress = (enlace: string): string => `https:${enlace}`;
+
+/**
+ * UTF-8 percent-encoding of everything outside RFC 3986's unreserved set.
+ * encodeURIComponent leaves !'()* alone, so those are encoded by hand.
+ */
+export function percentEncode(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  );
+}

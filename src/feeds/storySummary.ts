@@ -1,0 +1,26 @@
+import { asObject, text, wholeNumberText } from './records';
+
+/** One story in a list feed, as the cards read it. */
+export interface StorySummary {
+  /** Decimal text; empty when the record carries no usable id. */
+  nid: string;
+  title: string;
+  section: string;
+  date: string;
+  text: string;
+  /** Absent when the record has no `principal_element`: such a record cannot give a card image. */
+  thumb: string | undefined;
+}
+
+export function readStorySummary(record: unknown): StorySummary {
+  const fields = asObject(record) ?? {};
+  const principal = asObject(fields.principal_element);
+  return {
+    nid: wholeNumberText(fields.nid),
+    title: text(fields.title),
+    section: text(fields.section),
+    date: text(fields.date),
+    text: text(fields.text),
+    thumb: principal ? text(principal.thumb) : undefined,
+  };
+}

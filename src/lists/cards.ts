@@ -1,0 +1,166 @@
+/**
+ * The five card kinds every story list is made of, and the section badge. A builder appends one
+ * card per record in the order given; it never reorders, filters or deduplicates.
+ */
+import { setRichText } from '../feeds/richText';
+import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+import type { DebugLog } from '../platform/log';
+import { type RouteName, routePath } from '../shell/routes';
+
+const BADGE_FILLS: Readonly<Record<string, string>> = {
+  mty: '#0093C3',
+  mx: '#00B8F0',
+  global: '#34CFD4',
+  play: '#D21E17',
+  show: '#E70D7A',
+  policia: '#D3C6A2',
+  tech: '#2BAE9C',
+  autos: '#C2D800',
+  mosaico: '#EE7100',
+  Galeria: '#6A008E',
+  Video: '#105BA3',
+};
+
+export const DEFAULT_BADGE_FILL = '#ff7247';
+
+/** Exact, case-sensitive match: "MTY" is not "mty". */
+export function badgeFill(section: string): string {
+  return Object.hasOwn(BADGE_FILLS, section) ? BADGE_FILLS[section] : DEFAULT_BADGE_FILL;
+}
+
+export function SectionBadge(section: string, caption = section.toUpperCase()): HTMLElement {
+  const badge = element('span', 'section-badge');
+  badge.textContent = caption;
+  badge.style.backgroundColor = badgeFill(section);
+  return badge;
+}
+
+export type CardKind = 'ListCard' | 'FeaturedCard' | 'ColumnistCard';
+
+/** Where a tap on a card leads: the story screen unless the list says otherwise. */
+export type StoryRoute = Extract<RouteName, 'post' | 'post-opinion'>;
+
+const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
+  ListCard: 'post',
+  FeaturedCard: 'post',
+  ColumnistCard: 'post-opinion',
+};
+
+/**
+ * Appends one card per record to `list` (before its end-of-list spinner, if any). Stops at a record
+ * without `principal_element`: the cards before it stay, it and the rest add nothing.
+ * Returns whether every record got its card.
+ */
+export function appendCards(
+  list: HTMLElement,
+  records: readonly unknown[],
+  kind: CardKind,
+  target?: StoryRoute,
+): boolean {
+  for (const record of records) {
+    const story = readStorySummary(record);
+    if (story.thumb === undefined) return false;
+    list.append(buildCard(story, story.thumb, kind, target ?? DEFAULT_TARGET[kind]));
+  }
+  return true;
+}
+
+/** One `ListCard` from a story already read (related stories, favourites). */
+export function ListCard(
+  story: StorySummary & { thumb: string },
+  target: StoryRoute = 'post',
+): HTMLAnchorElement {
+  return buildCard(story, story.thumb, 'ListCard', target);
+}
+
+function buildCard(
+  story: StorySummary,
+  thumb: string,
+  kind: CardKind,
+  target: StoryRoute,
+): HTMLAnchorElement {
+  const card = storyLink(kind === 'ListCard' ? 'card card-list' : 'card card-featured', target, story.nid);
+  card.dataset.nid = story.nid;
+  const image = element('div', kind === 'ListCard' ? 'card-thumb' : 'card-band');
+  if (kind === 'ColumnistCard') image.classList.add('card-band--portrait');
+  image.append(picture(thumb, kind === 'ColumnistCard' ? 'image' : ''));
+  const body = element('div', 'card-body');
+  body.append(rich('h3', 'card-title', story.title), rich('p', 'card-date', story.date));
+  if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));
+  card.append(image, body);
+  if (kind === 'ColumnistCard') card.append(SectionBadge(story.section));
+  return card;
+}
+
+/**
+ * Appends one slide per record to the carousel's slide strip. A record without
+ * `principal_element` is skipped with one debug line; the next record follows.
+ */
+export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown[], log: DebugLog): void {
+  records.forEach((record, position) => {
+    const story = readStorySummary(record);
+    if (story.thumb === undefined) {
+      log.write(`Mosaic story ${position} has no principal_element`);
+      return;
+    }
+    const slide = storyLink('swiper-slide mosaic-slide', 'post', story.nid);
+    slide.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
+    const info = element('div', 'mosaic-info');
+    info.append(
+      rich('h3', 'mosaic-title', story.title),
+      rich('p', 'card-date', story.date),
+      rich('p', 'mosaic-excerpt', story.text),
+    );
+    slide.append(SectionBadge(story.section), info);
+    strip.append(slide);
+  });
+}
+
+export interface TextLines {
+  title: string;
+  date: string;
+  third?: string;
+}
+
+/** A row without image; with a tap target it is a link, without one it does nothing. */
+export function TextCard(lines: TextLines, target?: { route: StoryRoute; id: string }): HTMLElement {
+  const card = target
+    ? storyLink('card card-text', target.route, target.id)
+    : element('div', 'card card-text');
+  const body = element('div', 'card-body');
+  body.append(rich('h3', 'card-title', lines.title), rich('p', 'card-date', lines.date));
+  if (lines.third !== undefined) {
+    body.append(rich('p', 'card-third', lines.third));
+    card.classList.add('card-text--three');
+  }
+  card.append(body);
+  return card;
+}
+
+function storyLink(className: string, route: StoryRoute, id: string): HTMLAnchorElement {
+  const link = element('a', className);
+  link.href = routePath(route, { id });
+  return link;
+}
+
+function picture(src: string, alt: string): HTMLImageElement {
+  const img = element('img', 'card-image');
+  img.alt = alt;
+  img.decoding = 'async';
+  // A picture that does not load leaves its area empty instead of a broken-image mark.
+  img.addEventListener('error', () => img.classList.add('card-image--missing'), { once: true });
+  img.src = src;
+  return img;
+}
+
+function rich<K extends 'h3' | 'p'>(tag: K, className: string, value: string): HTMLElementTagNameMap[K] {
+  const el = element(tag, className);
+  setRichText(el, value);
+  return el;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}

@@ -1,0 +1,36 @@
+/** The one way the app reads from its servers: GET, parsed as JSON whatever the declared type. */
+
+export type FetchOutcome = { ok: true; value: unknown } | { ok: false; error: string };
+
+export interface HttpPort {
+  /** Never rejects: every failure comes back as an outcome. */
+  getJson(url: string): Promise<FetchOutcome>;
+}
+
+export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
+  return {
+    async getJson(url) {
+      let response: Response;
+      let body: string;
+      try {
+        // No headers or credentials of our own: the feeds are public and must stay simple CORS requests.
+        response = await fetchFn(url, { method: 'GET', credentials: 'omit' });
+        body = await response.text();
+      } catch (error) {
+        return { ok: false, error: describe(error) };
+      }
+      if (response.status < 200 || response.status > 299) {
+        return { ok: false, error: `HTTP ${response.status} ${response.statusText}`.trim() };
+      }
+      try {
+        return { ok: true, value: JSON.parse(body) as unknown };
+      } catch (error) {
+        return { ok: false, error: describe(error) };
+      }
+    },
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,39 @@
+/** The floating shortcut bubble with its two shortcuts, radio and print edition. */
+import { icon } from './icons';
+import { routePath } from './routes';
+
+export function bubbleHtml(): string {
+  return `<div class="nav-bubble">
+  <a class="nav-bubble__shortcut nav-bubble__print" href="${routePath('edicion-impresa')}" aria-label="Edición impresa">${icon('newspaper')}</a>
+  <a class="nav-bubble__shortcut nav-bubble__radio" href="${routePath('radio')}" aria-label="Radio"><img src="img/RADIO@2.png" width="26" height="26" alt=""></a>
+  <button type="button" class="nav-bubble__toggle" aria-label="Accesos directos" aria-expanded="false"><img src="img/orvel-logo.svg" width="45" alt=""></button>
+</div>`;
+}
+
+export interface Bubble {
+  close(): void;
+  isOpen(): boolean;
+  /** Makes the bubble's own button flip it; armed once at start-up. */
+  arm(): void;
+}
+
+export function bubble(el: HTMLElement): Bubble {
+  const toggle = el.querySelector<HTMLButtonElement>('.nav-bubble__toggle');
+  const shortcuts = el.querySelectorAll<HTMLElement>('.nav-bubble__shortcut');
+  const setOpen = (open: boolean): void => {
+    el.classList.toggle('nav-bubble--opened', open);
+    toggle?.setAttribute('aria-expanded', String(open));
+    // Closed shortcuts are invisible and must not be reached by keyboard or screen reader either.
+    for (const s of shortcuts) {
+      s.tabIndex = open ? 0 : -1;
+      s.setAttribute('aria-hidden', String(!open));
+    }
+  };
+  setOpen(false);
+  const isOpen = (): boolean => el.classList.contains('nav-bubble--opened');
+  return {
+    close: () => setOpen(false),
+    isOpen,
+    arm: () => toggle?.addEventListener('click', () => setOpen(!isOpen())),
+  };
+}

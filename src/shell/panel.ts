@@ -1,0 +1,105 @@
+/** The right side panel: seventeen entries in three groups, each enabled or disabled. */
+import { type IconName, icon } from './icons';
+import { type Query, type RouteName, routePath } from './routes';
+
+export const ENTRY_IDS = [
+  'impreso',
+  'impreso2',
+  'radio',
+  'portada',
+  'mty',
+  'mx',
+  'seguridad',
+  'global',
+  'opinion',
+  'play',
+  'show',
+  'autos',
+  'tech',
+  'mosaico',
+  'trending',
+  'favoritos',
+  'notificaciones',
+] as const;
+
+export type EntryId = (typeof ENTRY_IDS)[number];
+
+interface Entry {
+  id: Exclude<EntryId, 'impreso'>;
+  caption: string;
+  mark: { icon: IconName } | { image: string };
+  route: RouteName;
+  query?: Query;
+}
+
+const SECTION_ENTRIES: Entry[] = [
+  { id: 'portada', caption: 'PORTADA', mark: { icon: 'house' }, route: 'index' },
+  { id: 'mty', caption: 'MTY', mark: { image: 'img/cerro_contorno.png' }, route: 'seccion_mty' },
+  { id: 'mx', caption: 'MX', mark: { image: 'img/MX@2x.png' }, route: 'seccion_mx' },
+  { id: 'seguridad', caption: 'SEGURIDAD', mark: { image: 'img/SHIELD@2.gif' }, route: 'seccion_seguridad' },
+  { id: 'global', caption: 'GLOBAL', mark: { icon: 'globe' }, route: 'seccion_global' },
+  { id: 'opinion', caption: 'OPINIÓN', mark: { icon: 'speech' }, route: 'opinion', query: { id: '107' } },
+  { id: 'play', caption: 'PLAY', mark: { image: 'img/RUN@2.png' }, route: 'seccion_play' },
+  { id: 'show', caption: 'SHOW', mark: { icon: 'film' }, route: 'seccion_show' },
+  { id: 'autos', caption: 'AUTOS', mark: { icon: 'car' }, route: 'seccion_autos' },
+  { id: 'tech', caption: 'TECH', mark: { icon: 'tablet' }, route: 'seccion_tech' },
+  { id: 'mosaico', caption: 'MOSAICO', mark: { icon: 'grid' }, route: 'seccion_mosaico' },
+  { id: 'trending', caption: 'TRENDING TOPIC', mark: { icon: 'hash' }, route: 'seccion_trending' },
+  { id: 'favoritos', caption: 'FAVORITOS', mark: { icon: 'heart' }, route: 'favoritos' },
+  { id: 'notificaciones', caption: 'CONFIGURACIÓN', mark: { icon: 'wrench' }, route: 'notificaciones' },
+];
+
+function entryRow(entry: Entry): string {
+  const mark =
+    'icon' in entry.mark
+      ? icon(entry.mark.icon, 'panel-mark')
+      : `<img class="panel-mark" src="${entry.mark.image}" width="24" height="24" alt="">`;
+  return `<li><a class="panel-entry" data-entry="${entry.id}" href="${routePath(entry.route, entry.query)}">${mark}<span>${entry.caption}</span></a></li>`;
+}
+
+export function panelHtml(): string {
+  const print = routePath('edicion-impresa');
+  return `<div class="panel panel-right panel-reveal side-panel" id="side-panel">
+  <nav class="panel-content" aria-label="Menú">
+    <div class="panel-print">
+      <a class="panel-entry panel-banner" data-entry="impreso" href="${print}"><img src="img/em-printed.png" width="180" alt="EDICIÓN IMPRESA"></a>
+      <a class="panel-entry" data-entry="impreso2" href="${print}">${icon('newspaper', 'panel-mark')}<span>IMPRESO</span></a>
+    </div>
+    <ul class="panel-list">
+      <li><a class="panel-entry" data-entry="radio" href="${routePath('radio')}"><img class="panel-mark" src="img/RADIO@2.png" width="24" height="24" alt=""><span>RADIO</span></a></li>
+    </ul>
+    <h2 class="panel-heading">SECCIONES</h2>
+    <ul class="panel-list">${SECTION_ENTRIES.map(entryRow).join('')}</ul>
+  </nav>
+</div>`;
+}
+
+export interface PanelControl {
+  setEntry(id: EntryId, enabled: boolean): void;
+  /** Disables `disabled` and enables every other entry. */
+  enableAllBut(...disabled: EntryId[]): void;
+  isEnabled(id: EntryId): boolean;
+  close(): void;
+}
+
+export function panelControl(panelEl: HTMLElement, closePanel: () => void): PanelControl {
+  const entry = (id: EntryId): HTMLElement => {
+    const el = panelEl.querySelector<HTMLElement>(`[data-entry="${id}"]`);
+    if (!el) throw new Error(`Missing panel entry ${id}`);
+    return el;
+  };
+  const setEntry = (id: EntryId, enabled: boolean): void => {
+    const el = entry(id);
+    el.classList.toggle('disabled', !enabled);
+    if (enabled) el.removeAttribute('aria-disabled');
+    else el.setAttribute('aria-disabled', 'true');
+  };
+  return {
+    setEntry,
+    enableAllBut(...disabled) {
+      for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));
+    },
+    isEnabled: (id) => !entry(id).classList.contains('disabled'),
+    close: closePanel,
+  };
+}

@@ -1,0 +1,25 @@
+/** The live radio band under the header row: loaded once, then only shown and hidden. */
+export interface RadioFrame {
+  show(): void;
+  hide(): void;
+  isShown(): boolean;
+}
+
+export function radioFrameHtml(liveRadioPage: string): string {
+  return `<div class="radio-frame" id="radio-frame" hidden>
+  <iframe class="radio-frame__page" src="${liveRadioPage}" width="100%" height="190" title="ORVEL Radio en vivo" allow="autoplay"></iframe>
+</div>`;
+}
+
+export function radioFrame(el: HTMLElement): RadioFrame {
+  // Toggling `hidden` keeps the frame's document alive: the stream is never reloaded.
+  return {
+    show: () => {
+      el.hidden = false;
+    },
+    hide: () => {
+      el.hidden = true;
+    },
+    isShown: () => !el.hidden,
+  };
+}

@@ -1,0 +1,60 @@
+/** The one search box under the header row, toggled by the shown header's search button. */
+import { icon } from './icons';
+
+export const SEARCH_PLACEHOLDER = 'Buscar ...';
+
+export function searchBoxHtml(): string {
+  // The form's submit does nothing: Enter is handled on key release, the magnifier is a plain button.
+  return `<form class="search-box" id="search-box" action="#" role="search" aria-hidden="true">
+  <input id="search-input" name="search" type="search" enterkeyhint="search" autocomplete="off" placeholder="${SEARCH_PLACEHOLDER}" aria-label="Buscar noticias" tabindex="-1">
+  <button type="button" class="search-go" aria-label="Buscar" tabindex="-1">${icon('search')}</button>
+</form>`;
+}
+
+export interface SearchBox {
+  open(): void;
+  close(): void;
+  toggle(): void;
+  isOpen(): boolean;
+  /** The text as typed, untrimmed. */
+  term(): string;
+  clear(placeholder: string): void;
+}
+
+export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearch: () => void): SearchBox {
+  const input = form.querySelector<HTMLInputElement>('#search-input');
+  const go = form.querySelector<HTMLButtonElement>('.search-go');
+  if (!input || !go) throw new Error('Search box markup is incomplete');
+
+  const setOpen = (open: boolean): void => {
+    headerBar.classList.toggle('srch-box-opened', open);
+    form.setAttribute('aria-hidden', String(!open));
+    for (const control of [input, go]) control.tabIndex = open ? 0 : -1;
+    for (const button of headerBar.querySelectorAll('.header-search'))
+      button.setAttribute('aria-expanded', String(open));
+  };
+
+  form.addEventListener('submit', (event) => event.preventDefault());
+  input.addEventListener('keyup', (event) => {
+    if (event.keyCode === 13 || event.key === 'Enter') onSearch();
+  });
+  go.addEventListener('click', onSearch);
+
+  const box: SearchBox = {
+    open: () => setOpen(true),
+    close: () => setOpen(false),
+    toggle: () => setOpen(!box.isOpen()),
+    isOpen: () => headerBar.classList.contains('srch-box-opened'),
+    term: () => input.value,
+    clear(placeholder) {
+      input.value = '';
+      input.placeholder = placeholder;
+    },
+  };
+  return box;
+}
+
+/** Arms a header's search button: each tap toggles the box once. */
+export function open_srchbox(header: HTMLElement, box: SearchBox): void {
+  header.querySelector('.header-search')?.addEventListener('click', () => box.toggle());
+}
