@@ -16,8 +16,6 @@ export default defineConfig(() => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
-      // happy-dom does not load frames and says so on the console for every one the app builds.
-      onConsoleLog: (log) => !log.includes('Iframe page loading is disabled'),
     },
   };
 });
