@@ -8,6 +8,9 @@ import './shell/shell.css';
 import './lists/cards.css';
 import { getDevice } from 'framework7/lite';
 import { startApp } from './app';
+import { opinionScreen } from './lists/opinion';
+import { searchScreen } from './lists/search';
+import { sectionScreens } from './lists/sections';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
@@ -23,7 +26,7 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: () => [],
+    screens: (services) => [...sectionScreens(services), opinionScreen(services), searchScreen(services)],
     startHome: () => ({ load() {}, attachPaging() {} }),
     deviceReady() {},
   },

@@ -1,0 +1,41 @@
+/**
+ * The opinion section: its columns as large portrait cards, then its stories by position as rows.
+ * The first page is asked for only once the columns are in, so the columns always stand on top.
+ */
+import type { Services } from '../app';
+import { SiteSectionFirstPageFeed, SiteSectionLeadFeed } from '../feeds/endpoints';
+import { feedRecords } from '../feeds/feedBody';
+import { nextOpinionPage, resetPaging } from '../feeds/paging';
+import opinionLayout from '../pages/opinion.html?raw';
+import type { Screen } from '../shell/screens';
+import type { ScreenDefinition } from '../shell/shell';
+import { appendCards } from './cards';
+import { pagedList } from './pagedList';
+
+export function opinionScreen(services: Services): ScreenDefinition {
+  return { page: 'opinion', layout: opinionLayout, init: (screen) => initOpinion(services, screen) };
+}
+
+function initOpinion(services: Services, screen: Screen): void {
+  const { shell, paging, log } = services;
+  const list = screen.part('post-list-opinion');
+  shell.panel.enableAllBut('opinion');
+  shell.radio.hide();
+  resetPaging(paging);
+  shell.startEndOfList(screen);
+  // The id goes into every request and log line as the route gave it.
+  const id = screen.query.id ?? '';
+  shell.load(screen, SiteSectionLeadFeed(id), {
+    ok(body) {
+      // A column that cannot be shown ends the columns, and the rows do not follow.
+      if (!appendCards(list, feedRecords(body), 'ColumnistCard')) return;
+      shell.load(screen, SiteSectionFirstPageFeed(id), {
+        ok: (page) => appendCards(list, feedRecords(page), 'ListCard'),
+        fail: () => log.write(`Error during the load of the main content the section ${id}`),
+      });
+    },
+    fail: () => log.write(`Error during the load of the content the section ${id}`),
+  });
+  shell.onEndOfList(screen, nextOpinionPage({ state: paging, log }, id, pagedList(services, screen, list)));
+  shell.panel.close();
+}
