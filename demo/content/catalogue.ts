@@ -129,7 +129,7 @@ function buildStories(): Story[] {
   // Newer stories carry larger ids, as a real content store numbers them.
   const stories = drafts.map(({ index: _index, ...draft }, rank) => ({
     ...draft,
-    nid: 1_612_480 - rank * 3 - (rank % 2),
+    nid: 1_612_480 - Math.floor(rank * 2.6),
     title: '',
     text: '',
   }));
@@ -341,7 +341,7 @@ export function createCatalogue(bases: Bases): Catalogue {
   const related = (story: Story): Story[] => {
     const list = bySection.get(story.home) ?? [];
     const at = list.indexOf(story);
-    const count = story.nid % 2 === 0 ? 3 : 4;
+    const count = 3 + (story.nid % 2);
     const others = list.filter((s) => s !== story);
     const start = Math.min(Math.max(at - 1, 0), others.length - count);
     return others.slice(start, start + count);
@@ -358,7 +358,8 @@ export function createCatalogue(bases: Bases): Catalogue {
     const blocks: ContentBlock[] = [
       { content: `<strong>${plainText(story.title)}.</strong> ${paragraph()}` },
     ];
-    const variety = story.nid % 4;
+    // Which media a story carries: picture, video, social post or picture and video.
+    const variety = Math.floor(random() * 4);
     if (variety === 0 || variety === 3)
       blocks.push({ content: { url: storyImage(bases, story.nid, 'foto-1') } });
     blocks.push({ content: paragraph() });

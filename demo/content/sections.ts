@@ -368,6 +368,7 @@ export const SECTIONS: readonly SectionInfo[] = [
       'La marca ofrece una garantía de cinco años o 100 mil kilómetros.',
       'El equipamiento de seguridad incluye seis bolsas de aire y frenado autónomo.',
       'Las entregas comenzarán en el primer trimestre del próximo año.',
+      'Así lo dio a conocer la Asociación Regional de Autos &amp; Camiones.',
     ],
   },
   {
