@@ -79,6 +79,8 @@ export function portraitSvg({ name, color }: PortraitSubject, large: boolean): s
 <rect width="200" height="200" fill="${color}"/>
 <circle cx="100" cy="78" r="38" fill="#f1d2b6"/>
 <path d="M60 62 q40 -45 80 0 q-5 -30 -40 -32 q-35 2 -40 32z" fill="#3b2a20"/>
+<circle cx="86" cy="78" r="4" fill="#3b2a20"/><circle cx="114" cy="78" r="4" fill="#3b2a20"/>
+<path d="M86 96 q14 10 28 0" stroke="#a0524a" stroke-width="3" fill="none" stroke-linecap="round"/>
 <path d="M28 200 q10 -72 72 -72 q62 0 72 72z" fill="#fff" fill-opacity="0.85"/>
 <text x="100" y="188" font-size="26" font-weight="700" fill="${color}" text-anchor="middle">${escapeXml(initials)}</text>
 </svg>`;
@@ -96,10 +98,10 @@ export function frontPageSvg({ longDate, headline, seed }: FrontPage): string {
   const random = seeded(seed);
   const colors = Object.values(SECTION_COLORS);
   const photo = colors[Math.floor(random() * colors.length)] ?? '#1f5aa6';
-  const lines = wrap(headline.toUpperCase(), 22, 3)
+  const lines = wrap(headline.toUpperCase(), 19, 4)
     .map(
       (line, i) =>
-        `<text x="40" y="${250 + i * 52}" font-size="44" font-weight="800" fill="#111">${escapeXml(line)}</text>`,
+        `<text x="40" y="${225 + i * 46}" font-size="40" font-weight="800" fill="#111">${escapeXml(line)}</text>`,
     )
     .join('');
   const column = (x: number, y: number, rows: number): string =>
@@ -112,8 +114,8 @@ export function frontPageSvg({ longDate, headline, seed }: FrontPage): string {
 <rect width="600" height="900" fill="#fbfaf6"/>
 <text x="300" y="92" font-size="64" font-weight="900" fill="#0b2a4a" text-anchor="middle" font-family="Georgia, serif">Periódico ORVEL</text>
 <line x1="40" y1="118" x2="560" y2="118" stroke="#0b2a4a" stroke-width="3"/>
-<text x="40" y="146" font-size="20" fill="#333">Monterrey, N. L. · ${escapeXml(longDate)}</text>
-<text x="560" y="146" font-size="20" fill="#333" text-anchor="end">$15.00</text>
+<text x="40" y="146" font-size="18" fill="#333">Monterrey, N. L. · ${escapeXml(longDate)}</text>
+<text x="560" y="146" font-size="18" fill="#333" text-anchor="end">$15</text>
 <line x1="40" y1="160" x2="560" y2="160" stroke="#0b2a4a" stroke-width="1"/>
 ${lines}
 <rect x="40" y="420" width="520" height="260" fill="${photo}"/>
