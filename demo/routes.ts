@@ -13,7 +13,7 @@ import type { ServerName } from './faults';
 import { type Answer, html, json, svg } from './http';
 import { jingleWav } from './media/audio';
 import { frontPageSvg, portraitSvg, storySvg } from './media/images';
-import { editionReaderPage, editionsHomePage, liveRadioPage, videoPage } from './media/pages';
+import { editionReaderPage, editionsHomePage, liveRadioPage, storyWebPage, videoPage } from './media/pages';
 import { plainText } from './text';
 
 /** Answers one request path with its query; undefined means there is no such address. */
@@ -134,6 +134,23 @@ export function createRouters(catalogue: Catalogue): Record<ServerName, Router> 
         const story = catalogue.story(Number(nid));
         if (!story) return undefined;
         return html(videoPage(plainText(story.title), SECTION_COLORS[story.code] ?? '#c8102e'));
+      },
+    ],
+    [
+      /^\/([a-z]+\/\d{4}\/\d{2}\/\d{2}\/[a-z0-9-]+)$/,
+      ([uri = '']) => {
+        const story = catalogue.storyAt(uri);
+        const document = story && catalogue.document(story.nid);
+        if (!document) return undefined;
+        return html(
+          storyWebPage({
+            title: plainText(document.title),
+            date: document.date,
+            author: document.author.name,
+            picture: document.principal_element.content.url,
+            summary: document.text,
+          }),
+        );
       },
     ],
   ]);

@@ -329,6 +329,14 @@ describe('story documents', () => {
     expect([...kinds].sort()).toEqual(['cita', 'code', 'paragraph', 'url']);
   });
 
+  it('the share link of a story, the site address followed by its uri, opens its web page', async () => {
+    const [story] = await summaries('feedStore', 'json/apphome_mosaic.json');
+    const doc = await documentOf(String(story?.nid));
+    const page = await fetch(servers.siteBase + String(doc.uri));
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(plainText(String(doc.title)));
+  });
+
   it('a column is by its columnist and relates other columns', async () => {
     const [column] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
     const doc = await documentOf(String(column?.nid));

@@ -209,6 +209,12 @@ function calendarDay(year: number, month: number, day: number): Date | undefined
     : undefined;
 }
 
+function uriOf(story: Story): string {
+  const d = new Date(NEWS_DAY - story.minutesAgo * 60_000);
+  const day = `${d.getUTCFullYear()}/${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}`;
+  return `${story.code.toLowerCase()}/${day}/${slugify(story.title)}`;
+}
+
 export interface Programme {
   name: string;
   schedule: string;
@@ -297,6 +303,8 @@ export interface Catalogue {
   window(sectionId: number, from: number, to: number): StorySummary[];
   search(term: string): StorySummary[];
   document(nid: number): StoryDocument | undefined;
+  /** The story whose web page is at this path of the site (the `uri` of its document). */
+  storyAt(uri: string): Story | undefined;
   editions(upTo: Date): EditionEntry[];
   programmes(): RadioProgram[];
 }
@@ -325,6 +333,7 @@ export function createCatalogue(bases: Bases): Catalogue {
     return { leads, rest: list.filter((s) => !leads.includes(s)) };
   };
   const news = stories.filter((s) => !s.isColumn);
+  const byUri = new Map(stories.map((story) => [uriOf(story), story]));
   const folded = new Map(stories.map((s) => [s, foldForSearch(plainText(`${s.title} ${s.text}`))]));
 
   const summary = (story: Story): StorySummary => ({
@@ -412,16 +421,16 @@ export function createCatalogue(bases: Bases): Catalogue {
         .slice(0, 10)
         .map(summary);
     },
+    storyAt: (uri) => byUri.get(uri),
     document(nid) {
       const story = byNid.get(nid);
       if (!story) return undefined;
-      const d = new Date(NEWS_DAY - story.minutesAgo * 60_000);
       return {
         nid: nidValue(story.nid),
         title: story.title,
         date: displayDate(story.minutesAgo),
         text: story.text,
-        uri: `${story.code.toLowerCase()}/${d.getUTCFullYear()}/${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}/${slugify(story.title)}`,
+        uri: uriOf(story),
         section: story.code,
         author: { name: story.author.name, photo: portrait(bases, story.author) },
         principal_element: story.isColumn

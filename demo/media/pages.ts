@@ -123,3 +123,29 @@ export function editionsHomePage(): string {
 <p>El certificado de este servidor de demostración fue aceptado. Ya puedes volver a la aplicación.</p>`,
   );
 }
+
+export interface StoryPage {
+  title: string;
+  date: string;
+  author: string;
+  picture: string;
+  /** Formatted text of the summary, placed as it is. */
+  summary: string;
+}
+
+/** The page a shared link opens: the story as the site shows it on the web. */
+export function storyWebPage({ title, date, author, picture, summary }: StoryPage): string {
+  return page(
+    `${title} | Periódico ORVEL`,
+    `body{max-width:720px;margin:0 auto;padding:16px;color:#111;line-height:1.5}
+.brand{font:700 22px Georgia,serif;color:#0b2a4a;border-bottom:3px solid #0b2a4a;padding-bottom:6px}
+h1{font-size:26px;line-height:1.2}
+img{width:100%;height:auto}
+small{color:#555}`,
+    `<div class="brand">Periódico ORVEL</div>
+<h1>${escapeXml(title)}</h1>
+<small>${escapeXml(date)} · Por: ${escapeXml(author)}</small>
+<img src="${escapeXml(picture)}" alt="">
+<p>${summary}</p>`,
+  );
+}
