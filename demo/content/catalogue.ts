@@ -66,17 +66,12 @@ function write(
   if (rank % 5 === 0) shown = `<em>${value}</em>`;
   else if (rank % 7 === 3) shown = `&quot;${value}&quot;`;
   const title = capitalise(fill(headline, shown));
-  const [first = '', second = ''] = sentences(random, section, 2).map((s) => fill(s, value));
-  let lead = first;
+  const [lead = '', second = ''] = sentences(random, section, 2).map((s) => fill(s, value));
   let rest = second;
   if (rank % 3 === 0) rest = `<strong>${rest}</strong>`;
   if (rank % 4 === 1) rest = `${rest} &#8220;Vamos a dar seguimiento&#8221;, se&ntilde;alaron.`;
-  let text = rank % 6 === 2 ? `${lead}<br>${rest}` : `${lead} ${rest}`;
-  if (rank % 5 === 2) {
-    lead = withReferences(lead);
-    text = withReferences(text);
-  }
-  return { title, text, subject: value };
+  const text = rank % 6 === 2 ? `${lead}<br>${rest}` : `${lead} ${rest}`;
+  return { title, text: rank % 5 === 2 ? withReferences(text) : text, subject: value };
 }
 
 /** `count` different sentences of the section, in a seeded order. */
@@ -97,7 +92,7 @@ const capitalise = (title: string): string =>
   );
 
 function buildStories(): Story[] {
-  const drafts: Array<Omit<Story, 'nid' | 'title' | 'text'> & { index: number }> = [];
+  const drafts: Array<Omit<Story, 'nid' | 'title' | 'text'>> = [];
   SECTIONS.forEach((home, s) => {
     const random = seeded(1000 + home.id);
     for (let k = 0; k < STORIES_PER_SECTION; k++) {
@@ -105,7 +100,6 @@ function buildStories(): Story[] {
         home.variant && k % home.variant.every === home.variant.every - 1 ? home.variant.code : null;
       drafts.push({
         home,
-        index: k,
         code: variant ?? home.code,
         minutesAgo: k * 95 + s * 9 + Math.floor(random() * 8),
         author: pick(random, REPORTERS),
@@ -117,7 +111,6 @@ function buildStories(): Story[] {
   for (let k = 0; k < COLUMNS; k++) {
     drafts.push({
       home: OPINION,
-      index: k,
       code: OPINION.code,
       minutesAgo: k * 170 + 40,
       author: COLUMNISTS[k % COLUMNISTS.length] as Person,
@@ -127,7 +120,7 @@ function buildStories(): Story[] {
   }
   drafts.sort((a, b) => a.minutesAgo - b.minutesAgo);
   // Newer stories carry larger ids, as a real content store numbers them.
-  const stories = drafts.map(({ index: _index, ...draft }, rank) => ({
+  const stories = drafts.map((draft, rank) => ({
     ...draft,
     nid: 1_612_480 - Math.floor(rank * 2.6),
     title: '',
