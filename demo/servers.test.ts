@@ -338,11 +338,11 @@ describe('story documents', () => {
   });
 
   it('a column is by its columnist and relates other columns', async () => {
-    const [column] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
-    const doc = await documentOf(String(column?.nid));
-    expect((doc.principal_element as Rec).thumb).toBe(
-      column?.principal_element && (column.principal_element as Rec).thumb,
-    );
+    const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
+    const doc = await documentOf(String(column.nid));
+    const portrait = (column.principal_element as Rec).thumb;
+    expect((doc.author as Rec).photo).toBe(portrait);
+    expect((doc.principal_element as Rec).thumb).toBe(portrait);
     for (const entry of doc.related as Rec[]) expect(entry.section).toBe('opinion');
   });
 
