@@ -157,20 +157,7 @@ describe('list feeds answer arrays of story summaries', () => {
     for (const id of SECTION_IDS) {
       for (const r of await summaries('feedStore', `json/appsection_${id}_0_9.json`)) codes.add(r.section);
     }
-    for (const code of [
-      'mty',
-      'mx',
-      'global',
-      'policia',
-      'play',
-      'show',
-      'mosaico',
-      'trendingtopic',
-      'autos',
-    ]) {
-      expect(codes).toContain(code);
-    }
-    for (const code of ['tech', 'ganarygastar', 'Galeria', 'Video']) expect(codes).toContain(code);
+    for (const code of [...SECTION_CODES, 'ganarygastar', 'Galeria', 'Video']) expect(codes).toContain(code);
   });
 });
 
