@@ -15,7 +15,7 @@ import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, type CardKind } from './cards';
 import { pagedList } from './pagedList';
 
-export interface Section {
+interface Section {
   page: SectionPage;
   id: number;
   /** Class of the screen's story list. */
@@ -24,7 +24,7 @@ export interface Section {
   entry: EntryId;
 }
 
-export const SECTIONS: readonly Section[] = [
+const SECTIONS: readonly Section[] = [
   { page: 'seccion_mty', id: 1046, list: 'post-list-mty', entry: 'mty' },
   { page: 'seccion_mx', id: 352, list: 'post-list-mx', entry: 'mx' },
   { page: 'seccion_global', id: 8, list: 'post-list-global', entry: 'global' },
