@@ -11,6 +11,11 @@ import { startApp } from './app';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserPush } from './platform/push';
+import { browserSqlHost } from './platform/sql';
+import { localStore } from './store/localStore';
+
+const store = localStore({ sql: browserSqlHost(), push: browserPush() });
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -23,9 +28,9 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: () => [],
+    screens: (services) => [...store(services).screens],
     startHome: () => ({ load() {}, attachPaging() {} }),
-    deviceReady() {},
+    deviceReady: (services) => store(services).deviceReady(),
   },
   { root, browserHistory: true },
 );
