@@ -9,7 +9,8 @@ async function connect(host = testSqlHost()): Promise<SqlConnection> {
   return opened.connection;
 }
 
-const CREATE = 'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ';
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ';
 
 describe('sql.js database', () => {
   it('saves the image after each write under the database name, so another start reads it back', async () => {
@@ -40,7 +41,7 @@ describe('sql.js database', () => {
   it('binds a value that looks like SQL as plain data and never runs a second statement', async () => {
     const db = await connect();
     await db.execute(CREATE, []);
-    await db.execute('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ["1); DROP TABLE FavoriteNotes; --"]);
+    await db.execute('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['1); DROP TABLE FavoriteNotes; --']);
     await db.execute('select * from FavoriteNotes; DROP TABLE FavoriteNotes', []);
     const rows = await db.execute('select idnote from FavoriteNotes', []);
     expect(rows).toEqual({ ok: true, rows: [{ idnote: '1); DROP TABLE FavoriteNotes; --' }] });

@@ -23,7 +23,11 @@ describe('favourites store', () => {
     app.store.AddFavorites('12');
     await app.store.drained();
     expect(app.titled).toEqual([ADDED, THERE]);
-    expect(app.log).toEqual(['Total de filas en la tabla: 0', 'Se agrego al registro con ID 12', 'Total de filas en la tabla: 1']);
+    expect(app.log).toEqual([
+      'Total de filas en la tabla: 0',
+      'Se agrego al registro con ID 12',
+      'Total de filas en la tabla: 1',
+    ]);
     expect(await storedIds(app)).toEqual([12]);
   });
 

@@ -97,7 +97,10 @@ export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   const sql = testSqlHost(storage);
   const storeOf = localStore({ sql, push });
   const app = startTestApp(
-    { screens: (services) => storeOf(services).screens, deviceReady: (services) => storeOf(services).deviceReady() },
+    {
+      screens: (services) => storeOf(services).screens,
+      deviceReady: (services) => storeOf(services).deviceReady(),
+    },
     {
       onDeviceReady: (callback) => {
         if (options.deviceReady) callback();
