@@ -13,7 +13,8 @@ export default defineConfig(() => {
     },
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {
-      environment: 'happy-dom',
+      // jsdom, not happy-dom: happy-dom's NodeIterator breaks DOMPurify, so sanitizer results there are false.
+      environment: 'jsdom',
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
     },

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { richText } from './richText';
+
+const html = (value: string, links = false): string => {
+  const box = document.createElement('div');
+  box.append(richText(value, { links }));
+  return box.innerHTML;
+};
+
+describe('rich text', () => {
+  it('renders inline markup and character references as formatting', () => {
+    expect(html('<em>Hoy</em> &quot;sí&quot; &aacute;<br>línea')).toBe('<em>Hoy</em> "sí" á<br>línea');
+  });
+
+  it.each([
+    ['a script', 'a<script>window.hacked=1</script>b', 'ab'],
+    ['an event handler', '<img src=x onerror="window.hacked=1">', ''],
+    ['a handler on allowed markup', '<em onclick="x()">t</em>', '<em>t</em>'],
+    ['a frame', '<iframe src="http://evil"></iframe>t', 't'],
+    ['a style block', '<style>body{display:none}</style>t', 't'],
+  ])('neutralises %s', (_name, value, expected) => {
+    expect(html(value)).toBe(expected);
+  });
+
+  it('keeps story links as links that leave the app, and drops javascript: addresses', () => {
+    const out = html('<a href="https://orvel.example/x">ver</a> <a href="javascript:alert(1)">mal</a>', true);
+    expect(out).toContain('href="https://orvel.example/x"');
+    expect(out).toContain('target="_blank"');
+    expect(out).toContain('class="external"');
+    expect(out).not.toContain('javascript:');
+  });
+
+  it('keeps no links inside cards, which are links themselves', () => {
+    expect(html('<a href="https://orvel.example/x">ver</a>')).toBe('ver');
+  });
+});
