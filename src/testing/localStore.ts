@@ -2,26 +2,13 @@
  * The real SQLite engine under Node, an in-memory stand-in for IndexedDB, a recording push service
  * and a whole app started with the local store on top of them.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { ByteStore } from '../platform/byteStore';
 import type { PushService } from '../platform/push';
 import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
 import { DATABASE_CONFIG } from '../store/database';
 import { type LocalStore, localStore } from '../store/localStore';
 import { startTestApp, type TestApp } from './harness';
-
-let engine: Promise<SqlJsStatic> | undefined;
-
-/** Loaded once per test file: compiling the WebAssembly is the slow part. */
-export function nodeSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= (() => {
-    const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-    return initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
-  })();
-  return engine;
-}
+import { nodeSqlEngine } from './sqlEngine';
 
 export interface MemoryByteStore extends ByteStore {
   readonly images: Map<string, Uint8Array>;
