@@ -73,7 +73,7 @@ describe('favourites screen', () => {
     expect(cards.map((card) => card.dataset.nid)).toEqual(['45', '30', '12']);
     const link = cards[0].querySelector('a');
     expect(link?.getAttribute('href')).toBe('#!/post/?id=45');
-    expect(link?.querySelector('.card-title em')?.textContent).toBe('45');
+    expect(link?.querySelector('.card-title')?.innerHTML).toBe('Nota <em>45</em>');
     expect(link?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/45.jpg');
     const button = cards[0].querySelector('button');
     expect(button?.textContent).toBe('Borrar');
