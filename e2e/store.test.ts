@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { nodeSqlEngine } from '../src/testing/sqlEngine';
 import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
@@ -123,4 +124,36 @@ test('an unreadable saved database gives a plain alert and the app goes on', asy
   await openFromPanel(app.page, 'favoritos');
   await expect.poll(() => app.dialogs).toEqual([...atStart, 'file is not a database']);
   await expect(app.page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toBeEmpty();
+});
+
+test('a story added with the heart is still a favourite after a reload', async ({ app, demo }) => {
+  test.skip(
+    !existsSync(new URL('../src/story/storyScreen.ts', import.meta.url)),
+    'the story screen is not built yet',
+  );
+  const [seeded] = await recentStoryIds(demo.servers.feedStoreBase);
+  await startWith(app, await savedImage([seeded]));
+  const { page } = app;
+  await openFromPanel(page, 'favoritos');
+  await page.locator(`.favorite-card[data-nid="${seeded}"] a`).click();
+  const story = page.locator('.page[data-name="post"]');
+  const related = story.locator('a.card[href^="#!/post/"]').first();
+  await expect(related).toBeVisible();
+  const added = new URLSearchParams((await related.getAttribute('href'))?.split('?')[1]).get('id');
+  await related.click();
+  await page
+    .locator('.page[data-name="post"]')
+    .last()
+    .getByRole('button', { name: 'Agregar a favoritos' })
+    .click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Nota agregada a FAVORITOS.');
+  await page.reload({ waitUntil: 'load' });
+
+  await openFromPanel(page, 'favoritos');
+  const screen = page.locator('.page[data-name="favoritos"]');
+  await expect(screen.locator('.post-list-total-favs')).toHaveText('2 notas guardadas.');
+  const card = screen.locator(`.favorite-card[data-nid="${added}"]`);
+  await card.getByRole('button', { name: 'Borrar' }).click();
+  await expect(card).toBeHidden();
+  await expect(screen.locator('.post-list-total-favs')).toHaveText('1 nota guardada.');
 });
