@@ -7,11 +7,27 @@ const SECTION = 'Xstatic/orvel/template/appfeedseccion.aspx';
 describe('endpoint addresses', () => {
   it.each([
     ['HomeMosaicFeed', endpoints.HomeMosaicFeed(), `${FeedStoreBase}json/apphome_mosaic.json`],
-    ['HomeRecentFeed first page', endpoints.HomeRecentFeed(0), `${FeedStoreBase}json/apphomerecientes_0_10.json`],
-    ['HomeRecentFeed second page', endpoints.HomeRecentFeed(10), `${FeedStoreBase}json/apphomerecientes_10_10.json`],
+    [
+      'HomeRecentFeed first page',
+      endpoints.HomeRecentFeed(0),
+      `${FeedStoreBase}json/apphomerecientes_0_10.json`,
+    ],
+    [
+      'HomeRecentFeed second page',
+      endpoints.HomeRecentFeed(10),
+      `${FeedStoreBase}json/apphomerecientes_10_10.json`,
+    ],
     ['SectionLeadFeed', endpoints.SectionLeadFeed(1046), `${FeedStoreBase}json/appsection_1046.json`],
-    ['SectionPageFeed first', endpoints.SectionPageFeed(1046, 0, 9), `${FeedStoreBase}json/appsection_1046_0_9.json`],
-    ['SectionPageFeed second', endpoints.SectionPageFeed(1046, 10, 19), `${FeedStoreBase}json/appsection_1046_10_19.json`],
+    [
+      'SectionPageFeed first',
+      endpoints.SectionPageFeed(1046, 0, 9),
+      `${FeedStoreBase}json/appsection_1046_0_9.json`,
+    ],
+    [
+      'SectionPageFeed second',
+      endpoints.SectionPageFeed(1046, 10, 19),
+      `${FeedStoreBase}json/appsection_1046_10_19.json`,
+    ],
     ['SiteSectionFeed lead', endpoints.SiteSectionLeadFeed('107'), `${SiteBase}${SECTION}?id=107&pb=777`],
     [
       'SiteSectionFeed first page',
@@ -29,13 +45,21 @@ describe('endpoint addresses', () => {
       `${SiteBase}Xstatic/orvel/template/appfeedsearch.aspx?search=lluvia&intTo=0&intFrom=9&pb=777`,
     ],
     ['StoryEndpoint', endpoints.StoryEndpoint('98765'), `${SiteBase}app/node_orvel/98765`],
-    ['PrintEditionLatestFeed', endpoints.PrintEditionLatestFeed(), `${FeedStoreBase}json/appfeededicionimpresa.json`],
+    [
+      'PrintEditionLatestFeed',
+      endpoints.PrintEditionLatestFeed(),
+      `${FeedStoreBase}json/appfeededicionimpresa.json`,
+    ],
     [
       'PrintEditionByDateFeed keeps its slashes',
       endpoints.PrintEditionByDateFeed('03/07/2026'),
       `${SiteBase}Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=03/07/2026`,
     ],
-    ['RadioScheduleFeed', endpoints.RadioScheduleFeed(), `${AdminSiteBase}Xstatic/orvel/template/appfeedradio.aspx`],
+    [
+      'RadioScheduleFeed',
+      endpoints.RadioScheduleFeed(),
+      `${AdminSiteBase}Xstatic/orvel/template/appfeedradio.aspx`,
+    ],
     ['LiveRadioPage', endpoints.LiveRadioPage(), `${FeedStoreBase}espanol/StageRadio.html`],
     ['share link', endpoints.shareLink('mty/2026/nota'), `${SiteBase}mty/2026/nota`],
     ['share link of an empty uri', endpoints.shareLink(''), SiteBase],

@@ -30,7 +30,14 @@ describe('StorySummary', () => {
         principal_element: { thumb: 'http://img/1.jpg' },
         ignored: true,
       }),
-    ).toEqual({ nid: '123', title: '<em>Hola</em>', section: 'mty', date: '23/12/2026', text: 'Resumen', thumb: 'http://img/1.jpg' });
+    ).toEqual({
+      nid: '123',
+      title: '<em>Hola</em>',
+      section: 'mty',
+      date: '23/12/2026',
+      text: 'Resumen',
+      thumb: 'http://img/1.jpg',
+    });
   });
 
   it.each([

@@ -40,9 +40,9 @@ const TITLES: Partial<Record<PageName, string>> = {
 export function headerVariant(page: PageName): HeaderVariant {
   switch (page) {
     case 'index':
-      return { left: 'logo', centre: 'PORTADA', right: 'panel+search' };
+      return { left: 'logo', centre: TITLES.index ?? '', right: 'panel+search' };
     case 'search':
-      return { left: 'logo-link', centre: 'BÚSQUEDA', right: 'panel' };
+      return { left: 'logo-link', centre: TITLES.search ?? '', right: 'panel' };
     case 'post':
       return { left: 'back', centre: 'logo-link', right: 'panel+search' };
     case 'post-opinion':

@@ -20,7 +20,8 @@ export function fakeHttp(): FakeHttp {
   const waiting: { url: string; settle(outcome: FetchOutcome): void }[] = [];
   const take = (url: string): ((outcome: FetchOutcome) => void) => {
     const index = waiting.findIndex((w) => w.url === url);
-    if (index < 0) throw new Error(`No pending request for ${url}; pending: ${waiting.map((w) => w.url).join(', ')}`);
+    if (index < 0)
+      throw new Error(`No pending request for ${url}; pending: ${waiting.map((w) => w.url).join(', ')}`);
     return waiting.splice(index, 1)[0].settle;
   };
   return {
@@ -61,7 +62,10 @@ const NO_MODULES: AppModules = {
   deviceReady() {},
 };
 
-export function startTestApp(modules: Partial<AppModules> = {}, device: Partial<Platform['device']> = {}): TestApp {
+export function startTestApp(
+  modules: Partial<AppModules> = {},
+  device: Partial<Platform['device']> = {},
+): TestApp {
   // The framework allows one app per page; a test page starts a fresh app for every test.
   (Framework7 as unknown as { instance?: unknown }).instance = undefined;
   document.body.innerHTML = '<div id="app"></div>';
