@@ -37,6 +37,14 @@ const DAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Vierne
 // The newspaper's own short names: "Mie" and "Sab" carry no accent.
 const DAY_NAMES_SHORT = ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'];
 
+/** The toolbar's arrows are icons only: they get Spanish names when the picker opens. */
+const ARROW_NAMES: Readonly<Record<string, string>> = {
+  'calendar-prev-month-button': 'Mes anterior',
+  'calendar-next-month-button': 'Mes siguiente',
+  'calendar-prev-year-button': 'Año anterior',
+  'calendar-next-year-button': 'Año siguiente',
+};
+
 export type DatePicker = Calendar.Calendar;
 
 /** One date at a time, written mm/dd/yyyy into `field`; a pick leaves the picker open. */
@@ -54,7 +62,14 @@ export async function createDatePicker(
     dayNames: DAY_NAMES,
     dayNamesShort: DAY_NAMES_SHORT,
     dateFormat: 'mm/dd/yyyy',
-    on: { change: onChange },
+    on: {
+      change: onChange,
+      open: (calendar) => {
+        for (const [className, name] of Object.entries(ARROW_NAMES)) {
+          calendar.$el.find(`.${className}`).attr('aria-label', name);
+        }
+      },
+    },
   });
   return calendarDefault;
 }

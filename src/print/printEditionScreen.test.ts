@@ -145,6 +145,13 @@ describe('print edition screen', () => {
     const weekDays = [...document.querySelectorAll('.calendar-week-day')].map((d) => d.textContent);
     expect([...weekDays].sort()).toEqual(['Dom', 'Jue', 'Lun', 'Mar', 'Mie', 'Sab', 'Vie']);
     expect(document.querySelector('.calendar-month-selector')?.textContent).toContain('Marzo');
+    const arrows = [...document.querySelectorAll('.calendar .toolbar .link.icon-only')];
+    expect(arrows.map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Mes anterior',
+      'Mes siguiente',
+      'Año anterior',
+      'Año siguiente',
+    ]);
   });
 
   it('closes a picker opened before the first load when that load completes', async () => {
