@@ -43,6 +43,9 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await expect(slides).toHaveCount(5);
   await expect(page.locator('.dialog-preloader')).toHaveCount(0);
   await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+  await expect(page.locator(`${printScreen} .edition-dots .swiper-pagination-bullet`)).toHaveCount(5);
+  await page.getByRole('button', { name: 'Edición siguiente' }).click();
+  await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
   expect(demo.servers.requests.map((r) => r.target)).toContain(
     `/Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=${fe}`,
   );
