@@ -56,7 +56,8 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
       });
     },
     onBack(screen) {
-      // A dated load whose screen has left never completes here: its "Buscando..." must not stay.
+      // The answer of a load whose screen has left is dropped, and the completion that hides
+      // "Buscando..." with it: the preloader must not stay over the screen returned to.
       shell.preloader.hide();
       pickers.get(screen)?.destroy();
     },
