@@ -11,6 +11,8 @@ import { startApp } from './app';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { printScreens } from './print/printScreens';
+import { radioScreen } from './radio/radioScreen';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -23,7 +25,7 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: () => [],
+    screens: (services) => [...printScreens(services), radioScreen(services)],
     startHome: () => ({ load() {}, attachPaging() {} }),
     deviceReady() {},
   },
