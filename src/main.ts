@@ -13,6 +13,8 @@ import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
 import { browserSqlHost } from './platform/sql';
+import { printScreens } from './print/printScreens';
+import { radioScreen } from './radio/radioScreen';
 import { localStore } from './store/localStore';
 
 const store = localStore({ sql: browserSqlHost(), push: browserPush() });
@@ -28,7 +30,7 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: (services) => [...store(services).screens],
+    screens: (services) => [...printScreens(services), radioScreen(services), ...store(services).screens],
     startHome: () => ({ load() {}, attachPaging() {} }),
     deviceReady: (services) => store(services).deviceReady(),
   },
