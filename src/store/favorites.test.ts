@@ -47,7 +47,7 @@ describe('favourites store', () => {
     await app.store.drained();
     const { db, favorites } = storeOn(app);
     db.openDB();
-    favorites.SelectRowFavorite(77 as unknown as string, 0);
+    favorites.SelectRowFavorite(77, 0);
     favorites.deleteRowFavorites(77);
     await db.drained();
     expect(app.titled).toEqual([ADDED, THERE]);

@@ -15,8 +15,8 @@ export interface FavoritesStore {
   AddFavorites(idnota: string): void;
   createtableFavorites(): void;
   /** `done` runs once the look-up's completion has issued whatever it issues. */
-  SelectRowFavorite(idnota: string, count: number, done?: () => void): void;
-  AddRowFavorite(idnota: string): void;
+  SelectRowFavorite(idnota: string | number, count: number, done?: () => void): void;
+  AddRowFavorite(idnota: string | number): void;
   deleteRowFavorites(idnota: string | number): void;
   droptableFavorites(): void;
   /** The rows of the list statement, or its error. */

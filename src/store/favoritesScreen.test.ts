@@ -118,6 +118,15 @@ describe('favourites screen', () => {
     expect(app.http.pending()).toEqual([]);
   });
 
+  it('asks for a stored id that is not a number as one path segment of the story address', async () => {
+    const storage = memoryByteStore();
+    await runOnSaved(storage, CREATE);
+    await runOnSaved(storage, 'INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['../../admin?x=1']);
+    const app = startStoreApp({ storage });
+    await enterFavorites(app);
+    expect(app.http.pending()).toEqual([StoryEndpoint('..%2F..%2Fadmin%3Fx%3D1')]);
+  });
+
   it('leaves both lists empty when the database cannot be opened', async () => {
     const storage = memoryByteStore();
     storage.images.set('DatabaseConfig', new Uint8Array(1024).fill(9));

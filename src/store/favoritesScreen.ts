@@ -15,7 +15,7 @@ import { readCardOfDocument } from './storyDocument';
 
 const HIDE_DURATION = 600;
 
-export function legendText(n: number): string {
+function legendText(n: number): string {
   if (n === 0) return ' No existen notas guardadas ';
   return n === 1 ? ` ${n} nota guardada. ` : ` ${n} notas guardadas. `;
 }
