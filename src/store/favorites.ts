@@ -7,7 +7,7 @@ import type { DebugLog } from '../platform/log';
 import type { SqlRow } from '../platform/sql';
 import type { LocalDatabase } from './database';
 
-export const LIST_FAVORITES = 'select * from FavoriteNotes;';
+const LIST_FAVORITES = 'select * from FavoriteNotes;';
 const TITLE = 'Periódico ORVEL';
 
 export interface FavoritesStore {
