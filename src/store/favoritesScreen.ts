@@ -34,7 +34,7 @@ export function favoritesScreen(
 
   const GetNoteById = (screen: Screen, IdNota: SqlValue): void => {
     // A stored id is a whole number; anything else still names one path segment only.
-    shell.load(screen, StoryEndpoint(encodeURIComponent(String(IdNota))), {
+    shell.load(screen, StoryEndpoint(String(IdNota)), {
       ok: (document) => screen.part('post-list-favs').append(FavoriteCard(screen, document, String(IdNota))),
       fail: () => log.write(`Error during the load the note ${String(IdNota)}`),
     });
