@@ -74,3 +74,21 @@ test.describe('shell at 375×667', () => {
     });
   }
 });
+
+test('a swipe from the left edge steps back', async ({ app }) => {
+  const { page } = app;
+  await openApp(app);
+  await page.getByRole('button', { name: 'Abrir menú' }).tap();
+  await page.locator('[data-entry="radio"]').tap();
+  await expect(page.locator('#app-header .header-title')).toHaveText('RADIO');
+  await page.touchscreen.tap(50, 300);
+  // The view slides back from the panel before it takes touches again.
+  await expect(page.locator('html')).not.toHaveClass(/with-panel/);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 8);
+  for (let x = 20; x <= 200; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 200);
+  await expect(page.locator('#app-header .header-title')).toHaveText('PORTADA');
+});

@@ -14,6 +14,13 @@ import { sectionScreens } from './lists/sections';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserPush } from './platform/push';
+import { browserSqlHost } from './platform/sql';
+import { printScreens } from './print/printScreens';
+import { radioScreen } from './radio/radioScreen';
+import { localStore } from './store/localStore';
+
+const store = localStore({ sql: browserSqlHost(), push: browserPush() });
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -26,9 +33,16 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: (services) => [...sectionScreens(services), opinionScreen(services), searchScreen(services)],
+    screens: (services) => [
+      ...sectionScreens(services),
+      opinionScreen(services),
+      searchScreen(services),
+      ...printScreens(services),
+      radioScreen(services),
+      ...store(services).screens,
+    ],
     startHome: () => ({ load() {}, attachPaging() {} }),
-    deviceReady() {},
+    deviceReady: (services) => store(services).deviceReady(),
   },
   { root, browserHistory: true },
 );
