@@ -40,6 +40,11 @@ describe('endpoint addresses', () => {
       `${SiteBase}${SECTION}?id=107&intFrom=10&intTo=19&pb=777`,
     ],
     [
+      'SiteSectionFeed of a crafted id',
+      endpoints.SiteSectionPageFeed('107&pb=1', 10, 19),
+      `${SiteBase}${SECTION}?id=107%26pb%3D1&intFrom=10&intTo=19&pb=777`,
+    ],
+    [
       'SearchFeed',
       endpoints.SearchFeed('lluvia'),
       `${SiteBase}Xstatic/orvel/template/appfeedsearch.aspx?search=lluvia&intTo=0&intFrom=9&pb=777`,

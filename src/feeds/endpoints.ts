@@ -16,14 +16,16 @@ export const SectionLeadFeed = (id: number): string => `${FeedStoreBase}json/app
 export const SectionPageFeed = (id: number, from: number, to: number): string =>
   `${FeedStoreBase}json/appsection_${id}_${from}_${to}.json`;
 
-export const SiteSectionLeadFeed = (id: string): string => `${SECTION_FEED}?id=${id}&pb=777`;
+/** The id comes from a route: encoded, it stays one query value whatever it holds. */
+const sectionFeed = (id: string): string => `${SECTION_FEED}?id=${percentEncode(id)}`;
+
+export const SiteSectionLeadFeed = (id: string): string => `${sectionFeed(id)}&pb=777`;
 
 /** The first page asks for intTo=0 then intFrom=9; the servers read it in this form. */
-export const SiteSectionFirstPageFeed = (id: string): string =>
-  `${SECTION_FEED}?id=${id}&pb=777&intTo=0&intFrom=9`;
+export const SiteSectionFirstPageFeed = (id: string): string => `${sectionFeed(id)}&pb=777&intTo=0&intFrom=9`;
 
 export const SiteSectionPageFeed = (id: string, from: number, to: number): string =>
-  `${SECTION_FEED}?id=${id}&intFrom=${from}&intTo=${to}&pb=777`;
+  `${sectionFeed(id)}&intFrom=${from}&intTo=${to}&pb=777`;
 
 export const SearchFeed = (term: string): string =>
   `${SiteBase}Xstatic/orvel/template/appfeedsearch.aspx?search=${percentEncode(term)}&intTo=0&intFrom=9&pb=777`;
