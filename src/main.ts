@@ -8,6 +8,7 @@ import './shell/shell.css';
 import './lists/cards.css';
 import { getDevice } from 'framework7/lite';
 import { startApp } from './app';
+import { homeScreen, startHome } from './lists/home';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
@@ -23,8 +24,8 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: () => [],
-    startHome: () => ({ load() {}, attachPaging() {} }),
+    screens: (services) => [homeScreen(services)],
+    startHome,
     deviceReady() {},
   },
   { root, browserHistory: true },
