@@ -56,7 +56,9 @@ test.describe('front page on a phone', () => {
     expect(await page.locator('.page').count()).toBe(1);
   });
 
-  test('scrolling to the end grows the list by tens to fifty cards, then the spinner goes', async ({ app }) => {
+  test('scrolling to the end grows the list by tens to fifty cards, then the spinner goes', async ({
+    app,
+  }) => {
     await openApp(app);
     const { page } = app;
     const scrollArea = page.locator('.page[data-name="index"] .page-content');
