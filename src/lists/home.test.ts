@@ -56,7 +56,9 @@ describe('first home screen at start-up', () => {
     await app.http.answer(MOSAIC, page(100, 5));
     expect(cards(shell().home)).toEqual(page(1).map((s) => `#!/post/?id=${s.nid}`));
     expect(slides(shell().home)).toBe(5);
-    expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(true);
+    await vi.waitFor(() =>
+      expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(true),
+    );
   });
 
   it('an object-form answer gives the cards of the array in member order; null gives none, silently', async () => {

@@ -3,12 +3,7 @@
  * screen is filled by start-up directly; a home screen entered again through `index` fills itself
  * on timers, so the radio frame is hidden before the mosaic is asked for.
  */
-import 'swiper/css';
-import 'swiper/css/navigation';
-import 'swiper/css/pagination';
 import './home.css';
-import Swiper from 'swiper';
-import { Navigation, Pagination } from 'swiper/modules';
 import type { Services } from '../app';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
@@ -50,10 +45,15 @@ export function Carrusel(services: Services, screen: Screen): void {
   shell.load(screen, HomeMosaicFeed(), {
     ok(body) {
       appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
-      setUpCarousel(screen);
+      import('./carousel').then(
+        ({ setUpCarousel }) => setUpCarousel(screen),
+        (error: unknown) => log.write(`Error loading the carousel: ${String(error)}`),
+      );
     },
     fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
   });
+  // Fetched while the mosaic is on its way, but only once start-up has sent its requests.
+  queueMicrotask(() => void import('./carousel').catch(() => {}));
 }
 
 export function MasRecientes(services: Services, screen: Screen): void {
@@ -61,23 +61,6 @@ export function MasRecientes(services: Services, screen: Screen): void {
   shell.load(screen, HomeRecentFeed(0), {
     ok: (body) => appendCards(screen.part('post-list-index'), feedRecords(body), 'ListCard'),
     fail: () => log.write('Error with the ajax call'),
-  });
-}
-
-/**
- * One slide in view, moved one at a time by a swipe or the arrows, a dot per slide. No autoplay
- * and no loop: the modules for them are not even loaded. The slides' images were requested when
- * the slides were added, so the carousel neither preloads nor defers any.
- */
-function setUpCarousel(screen: Screen): Swiper {
-  return new Swiper(screen.part('mosaic-carousel'), {
-    modules: [Navigation, Pagination],
-    slidesPerView: 1,
-    slidesPerGroup: 1,
-    loop: false,
-    rewind: false,
-    navigation: { prevEl: screen.part('mosaic-prev'), nextEl: screen.part('mosaic-next') },
-    pagination: { el: screen.part('mosaic-dots') },
   });
 }
 
