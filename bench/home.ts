@@ -106,12 +106,14 @@ function homeRequestsFirst(
     url === appUrl ||
     startUp.some((file) => url === new URL(file, appUrl).href) ||
     url.endsWith('/favicon.ico');
-  const navigation = visit.requests.find((r) => r.url === appUrl)?.at ?? visit.requests[0].at;
-  const firstHome = visit.requests.findIndex((r) => isHome(r.url));
-  const before = visit.requests.slice(0, Math.max(firstHome, 0)).filter((r) => !ownAsset(r.url));
-  const home = visit.requests.filter((r) => isHome(r.url));
-  const between = visit.requests
-    .slice(firstHome, visit.requests.indexOf(home[1] ?? home[0]) + 1)
+  // Events arrive in the order the browser's processes report them; their time stamps give the real order.
+  const requests = [...visit.requests].sort((a, b) => a.at - b.at);
+  const navigation = requests.find((r) => r.url === appUrl)?.at ?? requests[0].at;
+  const firstHome = requests.findIndex((r) => isHome(r.url));
+  const before = requests.slice(0, Math.max(firstHome, 0)).filter((r) => !ownAsset(r.url));
+  const home = requests.filter((r) => isHome(r.url));
+  const between = requests
+    .slice(firstHome, requests.indexOf(home[1] ?? home[0]) + 1)
     .filter((r) => !isHome(r.url));
   return {
     first: home.length === 2 && before.length === 0 && between.length === 0,
@@ -120,22 +122,45 @@ function homeRequestsFirst(
   };
 }
 
+/**
+ * Resolves once `selector` matches `count` elements; waits in the page, so it polls nothing.
+ * (No named function inside: the page gets this function's source without tsx's helpers.)
+ */
+function waitForCount([selector, count]: readonly [string, number]): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.querySelectorAll(selector).length >= count) return resolve();
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll(selector).length < count) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Resolves once nothing matches `selector` any more. */
+function waitForNone(selector: string): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 /** Scrolls to the end until the list holds fifty cards and its spinner is gone. */
 async function pageToFifty(page: Page): Promise<void> {
   const scrollToEnd = () =>
     page.locator(`${HOME} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
   for (let count = 20; count <= 50; count += 10) {
     await scrollToEnd();
-    await page.waitForFunction(
-      ([selector, n]) => document.querySelectorAll(selector).length >= n,
-      [CARDS, count] as const,
-      {
-        timeout: 30_000,
-      },
-    );
+    await page.evaluate(waitForCount, [CARDS, count] as const);
   }
+  const spinnerGone = page.evaluate(waitForNone, `${HOME} .infinite-loader`);
   await scrollToEnd();
-  await page.waitForSelector(`${HOME} .infinite-loader`, { state: 'detached', timeout: 30_000 });
+  await spinnerGone;
 }
 
 function median(values: readonly number[]): number {
@@ -158,7 +183,7 @@ async function run(context: BenchContext): Promise<BenchResult> {
   const late: string[] = [];
   let lazyAssets: string[] = [];
   let longest = 0;
-  let longTasks = 0;
+  let longTasks: number[] = [];
   let heapBytes = 0;
   for (let i = 0; i < RUNS; i += 1) {
     const visit = await openFrontPage(context);
@@ -182,9 +207,9 @@ async function run(context: BenchContext): Promise<BenchResult> {
       longest = longestMainThreadTask(trace);
       longTasks = await visit.page.evaluate(
         ([start, limit]) =>
-          (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter(
-            (t) => t.start >= start && t.duration > limit,
-          ).length,
+          (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+            .filter((t) => t.start >= start && t.duration > limit)
+            .map((t) => Math.round(t.duration)),
         [pagingStart, LONG_TASK_MS] as const,
       );
       await visit.cdp.send('HeapProfiler.collectGarbage');
@@ -207,7 +232,10 @@ async function run(context: BenchContext): Promise<BenchResult> {
         value: `${ms(median(firstTen))} (median of ${RUNS}: ${firstTen.map(ms).join(', ')})`,
       },
       { label: 'longest main-thread task, 10 to 50 cards', value: ms(longest) },
-      { label: `long tasks (over ${LONG_TASK_MS} ms), 10 to 50 cards`, value: String(longTasks) },
+      {
+        label: `long tasks (over ${LONG_TASK_MS} ms), 10 to 50 cards`,
+        value: longTasks.length ? `${longTasks.length}: ${longTasks.map(ms).join(', ')}` : 'none',
+      },
       { label: 'JS heap after paging to 50 cards', value: `${(heapBytes / 1024 / 1024).toFixed(1)} MiB` },
     ],
     targets: [
@@ -218,7 +246,7 @@ async function run(context: BenchContext): Promise<BenchResult> {
       },
       {
         label: `no task over ${LONG_TASK_MS} ms while paging`,
-        met: longTasks === 0 && longest <= LONG_TASK_MS,
+        met: longTasks.length === 0 && longest <= LONG_TASK_MS,
         measured: `longest ${ms(longest)}`,
       },
       {
