@@ -49,19 +49,21 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function openFrontPage({ browser, app }: BenchContext): Promise<Visit> {
+async function openFrontPage({ browser, app }: BenchContext, network: boolean): Promise<Visit> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(watchFirstTen, CARDS);
   await page.addInitScript(watchLongTasks);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const requests: SentRequest[] = [];
-  cdp.on('Network.requestWillBeSent', (event) =>
-    requests.push({ url: event.request.url, at: event.timestamp }),
-  );
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    cdp.on('Network.requestWillBeSent', (event) =>
+      requests.push({ url: event.request.url, at: event.timestamp }),
+    );
+  }
   await page.goto(app.appUrl);
   await page.waitForFunction(
     () => (window as unknown as { firstTen?: number }).firstTen !== undefined,
@@ -150,17 +152,23 @@ function waitForNone(selector: string): Promise<void> {
   });
 }
 
-/** Scrolls to the end until the list holds fifty cards and its spinner is gone. */
-async function pageToFifty(page: Page): Promise<void> {
-  const scrollToEnd = () =>
-    page.locator(`${HOME} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+/**
+ * Scrolls to the end, as a reader's wheel or finger does, until the list holds fifty cards and its
+ * spinner is gone. Returns the page's clock when paging began.
+ */
+async function pageToFifty(page: Page): Promise<number> {
+  const area = await page.locator(`${HOME} .page-content`).boundingBox();
+  if (!area) throw new Error('The home screen has no scroll area');
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  const start = await page.evaluate(() => performance.now());
   for (let count = 20; count <= 50; count += 10) {
-    await scrollToEnd();
+    await page.mouse.wheel(0, 100_000);
     await page.evaluate(waitForCount, [CARDS, count] as const);
   }
   const spinnerGone = page.evaluate(waitForNone, `${HOME} .infinite-loader`);
-  await scrollToEnd();
+  await page.mouse.wheel(0, 100_000);
   await spinnerGone;
+  return start;
 }
 
 function median(values: readonly number[]): number {
@@ -172,51 +180,71 @@ function median(values: readonly number[]): number {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+/** Cold loads of the front page: when the first ten cards stand and which requests left first. */
+async function startUpRuns(context: BenchContext, startUp: readonly string[]) {
+  const firstTen: number[] = [];
+  const sentAfter: number[] = [];
+  const late = new Set<string>();
+  let loaded: string[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const visit = await openFrontPage(context, true);
+    firstTen.push(await visit.page.evaluate(() => (window as unknown as { firstTen: number }).firstTen));
+    const order = homeRequestsFirst(visit, context.app.appUrl, startUp);
+    sentAfter.push(order.sentAfterMs);
+    for (const url of order.before) late.add(url);
+    await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
+    loaded = visit.requests.map((r) => r.url);
+    await visit.context.close();
+  }
+  return { firstTen, sentAfter, late: [...late], loaded };
+}
+
+/**
+ * Paging from ten to fifty cards, watched by the page's own long-task observer only, so that no
+ * instrument of the benchmark lengthens the tasks it judges; then the heap it leaves.
+ */
+async function pagingRun(context: BenchContext): Promise<{ longTasks: number[]; heapBytes: number }> {
+  const visit = await openFrontPage(context, false);
+  await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
+  const start = await pageToFifty(visit.page);
+  const longTasks = await visit.page.evaluate(
+    ([from, limit]) =>
+      (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
+        .filter((t) => t.start >= from && t.duration > limit)
+        .map((t) => Math.round(t.duration)),
+    [start, LONG_TASK_MS] as const,
+  );
+  await visit.cdp.send('HeapProfiler.collectGarbage');
+  const heapBytes = (await visit.cdp.send('Runtime.getHeapUsage')).usedSize;
+  await visit.context.close();
+  return { longTasks, heapBytes };
+}
+
+/** The same paging under a trace, for the longest task of any length (tracing adds a little to each). */
+async function tracedPagingRun(context: BenchContext): Promise<number> {
+  const visit = await openFrontPage(context, false);
+  await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
+  await context.browser.startTracing(visit.page, { categories: ['disabled-by-default-devtools.timeline'] });
+  await pageToFifty(visit.page);
+  const trace = JSON.parse((await context.browser.stopTracing()).toString('utf8')) as TraceFile;
+  await visit.context.close();
+  return longestMainThreadTask(trace);
+}
+
 async function run(context: BenchContext): Promise<BenchResult> {
   const { outDir, appUrl } = context.app;
   const assets = await startUpAssets(outDir);
+  const startUp = [...assets.js, ...assets.css];
   const jsBytes = await gzipSize(outDir, assets.js);
   const cssBytes = await gzipSize(outDir, assets.css);
-
-  const firstTen: number[] = [];
-  const sentAfter: number[] = [];
-  const late: string[] = [];
-  let lazyAssets: string[] = [];
-  let longest = 0;
-  let longTasks: number[] = [];
-  let heapBytes = 0;
-  for (let i = 0; i < RUNS; i += 1) {
-    const visit = await openFrontPage(context);
-    firstTen.push(await visit.page.evaluate(() => (window as unknown as { firstTen: number }).firstTen));
-    const order = homeRequestsFirst(visit, appUrl, [...assets.js, ...assets.css]);
-    sentAfter.push(order.sentAfterMs);
-    if (!order.first) late.push(...order.before);
-    if (i === RUNS - 1) {
-      await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
-      lazyAssets = visit.requests
-        .map((r) => new URL(r.url))
-        .filter((u) => u.origin === new URL(appUrl).origin && /\.(js|css)$/.test(u.pathname))
-        .map((u) => u.pathname.replace(/^\//, ''))
-        .filter((file) => !assets.js.includes(file) && !assets.css.includes(file));
-      const pagingStart = await visit.page.evaluate(() => performance.now());
-      await context.browser.startTracing(visit.page, {
-        categories: ['disabled-by-default-devtools.timeline'],
-      });
-      await pageToFifty(visit.page);
-      const trace = JSON.parse((await context.browser.stopTracing()).toString('utf8')) as TraceFile;
-      longest = longestMainThreadTask(trace);
-      longTasks = await visit.page.evaluate(
-        ([start, limit]) =>
-          (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks
-            .filter((t) => t.start >= start && t.duration > limit)
-            .map((t) => Math.round(t.duration)),
-        [pagingStart, LONG_TASK_MS] as const,
-      );
-      await visit.cdp.send('HeapProfiler.collectGarbage');
-      heapBytes = (await visit.cdp.send('Runtime.getHeapUsage')).usedSize;
-    }
-    await visit.context.close();
-  }
+  const { firstTen, sentAfter, late, loaded } = await startUpRuns(context, startUp);
+  const later = loaded
+    .map((url) => new URL(url))
+    .filter((u) => u.origin === new URL(appUrl).origin && /\.(js|css)$/.test(u.pathname))
+    .map((u) => u.pathname.replace(/^\//, ''))
+    .filter((file) => !startUp.includes(file));
+  const { longTasks, heapBytes } = await pagingRun(context);
+  const longest = await tracedPagingRun(context);
 
   return {
     figures: [
@@ -224,18 +252,18 @@ async function run(context: BenchContext): Promise<BenchResult> {
       { label: 'start-up CSS (gzip)', value: `${kib(cssBytes)} in ${assets.css.length} file(s)` },
       {
         label: 'loaded after start-up (gzip)',
-        value: `${kib(await gzipSize(outDir, lazyAssets))}: ${lazyAssets.join(', ') || 'nothing'}`,
+        value: `${kib(await gzipSize(outDir, later))}: ${later.join(', ') || 'nothing'}`,
       },
       { label: 'navigation start to both home requests sent', value: `${ms(median(sentAfter))} (median)` },
       {
         label: 'navigation start to first ten cards',
         value: `${ms(median(firstTen))} (median of ${RUNS}: ${firstTen.map(ms).join(', ')})`,
       },
-      { label: 'longest main-thread task, 10 to 50 cards', value: ms(longest) },
       {
         label: `long tasks (over ${LONG_TASK_MS} ms), 10 to 50 cards`,
         value: longTasks.length ? `${longTasks.length}: ${longTasks.map(ms).join(', ')}` : 'none',
       },
+      { label: 'longest main-thread task, 10 to 50 cards, traced', value: ms(longest) },
       { label: 'JS heap after paging to 50 cards', value: `${(heapBytes / 1024 / 1024).toFixed(1)} MiB` },
     ],
     targets: [
@@ -246,14 +274,13 @@ async function run(context: BenchContext): Promise<BenchResult> {
       },
       {
         label: `no task over ${LONG_TASK_MS} ms while paging`,
-        met: longTasks.length === 0 && longest <= LONG_TASK_MS,
-        measured: `longest ${ms(longest)}`,
+        met: longTasks.length === 0,
+        measured: longTasks.length ? `longest ${ms(Math.max(...longTasks))}` : 'none',
       },
       {
         label: 'the two home requests leave before any other work of the app',
         met: late.length === 0,
-        measured:
-          late.length === 0 ? `in all ${RUNS} runs` : `sent earlier: ${[...new Set(late)].join(', ')}`,
+        measured: late.length === 0 ? `in all ${RUNS} runs` : `sent earlier: ${late.join(', ')}`,
       },
     ],
   };
