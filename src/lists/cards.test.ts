@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { feedRecords } from '../feeds/feedBody';
+import { storyRecord } from '../testing/stories';
 import { appendCards, appendMosaicSlides, badgeFill, ListCard, SectionBadge, TextCard } from './cards';
-
-const story = (nid: number, extra: Record<string, unknown> = {}) => ({
-  nid,
-  title: `Titular ${nid}`,
-  section: 'mty',
-  date: '23/12/2026',
-  text: `Resumen ${nid}`,
-  principal_element: { thumb: `http://127.0.0.1/thumb/${nid}.jpg` },
-  ...extra,
-});
 
 const list = () => document.createElement('div');
 const texts = (root: ParentNode, selector: string) =>
@@ -50,7 +41,7 @@ describe('SectionBadge', () => {
 describe('card kinds', () => {
   it('a ListCard shows thumbnail, title and date, never excerpt or badge, and leads to post', () => {
     const el = list();
-    appendCards(el, [story(12, { section: 'show' })], 'ListCard');
+    appendCards(el, [storyRecord(12, { section: 'show' })], 'ListCard');
     const card = el.firstElementChild as HTMLAnchorElement;
     expect(card.getAttribute('href')).toBe('#!/post/?id=12');
     expect(card.querySelector('.card-thumb img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/12.jpg');
@@ -62,7 +53,7 @@ describe('card kinds', () => {
 
   it('a FeaturedCard adds the excerpt under a full-width band, without badge', () => {
     const el = list();
-    appendCards(el, [story(5)], 'FeaturedCard');
+    appendCards(el, [storyRecord(5)], 'FeaturedCard');
     const card = el.firstElementChild as HTMLAnchorElement;
     expect(card.getAttribute('href')).toBe('#!/post/?id=5');
     expect(card.querySelector('.card-band img')).not.toBeNull();
@@ -72,7 +63,7 @@ describe('card kinds', () => {
 
   it('a ColumnistCard shows the portrait named "image" and its badge, and leads to post-opinion', () => {
     const el = list();
-    appendCards(el, [story(7, { section: 'opinion' })], 'ColumnistCard');
+    appendCards(el, [storyRecord(7, { section: 'opinion' })], 'ColumnistCard');
     const card = el.firstElementChild as HTMLAnchorElement;
     expect(card.getAttribute('href')).toBe('#!/post-opinion/?id=7');
     expect(card.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
@@ -82,7 +73,7 @@ describe('card kinds', () => {
 
   it('a list may send its ListCards to post-opinion, and ListCard builds one from a story read', () => {
     const el = list();
-    appendCards(el, [story(3)], 'ListCard', 'post-opinion');
+    appendCards(el, [storyRecord(3)], 'ListCard', 'post-opinion');
     expect(el.firstElementChild?.getAttribute('href')).toBe('#!/post-opinion/?id=3');
     const card = ListCard({
       nid: '4',
@@ -97,7 +88,7 @@ describe('card kinds', () => {
 
   it('a MosaicSlide carries the picture as background, the badge, title, date and excerpt', () => {
     const strip = list();
-    appendMosaicSlides(strip, [story(9, { section: 'play' })], { write: () => {} });
+    appendMosaicSlides(strip, [storyRecord(9, { section: 'play' })], { write: () => {} });
     const slide = strip.firstElementChild as HTMLAnchorElement;
     expect(slide.getAttribute('href')).toBe('#!/post/?id=9');
     expect(slide.classList.contains('swiper-slide')).toBe(true);
@@ -121,7 +112,7 @@ describe('card kinds', () => {
 
   it('requests every image as soon as its card is added, with no deferred loading', () => {
     const el = list();
-    appendCards(el, [story(1), story(2)], 'ListCard');
+    appendCards(el, [storyRecord(1), storyRecord(2)], 'ListCard');
     for (const img of el.querySelectorAll('img')) {
       expect(img.getAttribute('src')).toMatch(/^http:/);
       expect(img.getAttribute('loading')).toBeNull();
@@ -135,7 +126,7 @@ describe('text in cards', () => {
     appendCards(
       el,
       [
-        story(1, {
+        storyRecord(1, {
           title:
             '<em>Abren</em> &quot;mercado&quot; &#8220;navide&ntilde;o&#8221;<script>window.ran = 1</script>',
           date: '<img src=x onerror="window.ran = 1">23 dic',
@@ -160,11 +151,11 @@ describe('text in cards', () => {
 
 describe('a record without principal_element', () => {
   const batch = [
-    story(1),
-    story(2),
-    story(3, { principal_element: undefined }),
-    story(4),
-    story(5, { principal_element: null }),
+    storyRecord(1),
+    storyRecord(2),
+    storyRecord(3, { principal_element: undefined }),
+    storyRecord(4),
+    storyRecord(5, { principal_element: null }),
   ];
 
   it.each(['ListCard', 'FeaturedCard', 'ColumnistCard'] as const)(
@@ -196,8 +187,12 @@ describe('feed bodies', () => {
   it('an object of records gives the same cards, in member order, as the array', () => {
     const fromArray = list();
     const fromObject = list();
-    appendCards(fromArray, feedRecords([story(3), story(1), story(2)]), 'ListCard');
-    appendCards(fromObject, feedRecords({ b: story(3), a: story(1), c: story(2) }), 'ListCard');
+    appendCards(fromArray, feedRecords([storyRecord(3), storyRecord(1), storyRecord(2)]), 'ListCard');
+    appendCards(
+      fromObject,
+      feedRecords({ b: storyRecord(3), a: storyRecord(1), c: storyRecord(2) }),
+      'ListCard',
+    );
     expect(fromObject.innerHTML).toBe(fromArray.innerHTML);
     expect(fromObject.children).toHaveLength(3);
   });

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
+import { HomeMosaicFeed, HomeRecentFeed, LiveRadioPage } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
 import { settle, startTestApp, type TestApp } from '../testing/harness';
+import { storyPage, storyRecord } from '../testing/stories';
 import { homeScreen, startHome } from './home';
-
-const story = (nid: number) => ({
-  nid,
-  title: `Titular ${nid}`,
-  section: 'mty',
-  date: '23/12/2026',
-  text: `Resumen ${nid}`,
-  principal_element: { thumb: `http://127.0.0.1/thumb/${nid}.jpg` },
-});
-const page = (from: number, count = 10) => Array.from({ length: count }, (_, i) => story(from + i));
 
 const MOSAIC = HomeMosaicFeed();
 const RECENT = HomeRecentFeed(0);
@@ -51,10 +42,19 @@ describe('first home screen at start-up', () => {
     expect(ENTRY_IDS.filter((id) => !shell().panel.isEnabled(id))).toEqual(['portada']);
   });
 
+  it('lets the hidden radio frame load its page only after both requests have left', async () => {
+    app = startTestApp({ screens: (services) => [homeScreen(services)], startHome });
+    const frame = app.root.querySelector('#radio-frame iframe') as HTMLIFrameElement;
+    expect(app.http.requests).toEqual([MOSAIC, RECENT]);
+    expect(frame.getAttribute('src')).toBeNull();
+    await settle();
+    expect(frame.getAttribute('src')).toBe(LiveRadioPage());
+  });
+
   it('fills the carousel and the list in whichever order the answers come', async () => {
-    await app.http.answer(RECENT, page(1));
-    await app.http.answer(MOSAIC, page(100, 5));
-    expect(cards(shell().home)).toEqual(page(1).map((s) => `#!/post/?id=${s.nid}`));
+    await app.http.answer(RECENT, storyPage(1));
+    await app.http.answer(MOSAIC, storyPage(100, 5));
+    expect(cards(shell().home)).toEqual(storyPage(1).map((s) => `#!/post/?id=${s.nid}`));
     expect(slides(shell().home)).toBe(5);
     await vi.waitFor(() =>
       expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(true),
@@ -62,7 +62,7 @@ describe('first home screen at start-up', () => {
   });
 
   it('an object-form answer gives the cards of the array in member order; null gives none, silently', async () => {
-    await app.http.answer(RECENT, { x: story(3), a: story(1), m: story(2) });
+    await app.http.answer(RECENT, { x: storyRecord(3), a: storyRecord(1), m: storyRecord(2) });
     await app.http.answer(MOSAIC, null);
     expect(cards(shell().home)).toEqual(['#!/post/?id=3', '#!/post/?id=1', '#!/post/?id=2']);
     expect(slides(shell().home)).toBe(0);
@@ -76,7 +76,7 @@ describe('first home screen at start-up', () => {
     scrollToEnd(shell().home);
     vi.advanceTimersByTime(1000);
     expect(app.http.requests.at(-1)).toBe(HomeRecentFeed(10));
-    await app.http.answer(HomeRecentFeed(10), page(11));
+    await app.http.answer(HomeRecentFeed(10), storyPage(11));
     expect(cards(shell().home)).toHaveLength(10);
   });
 
@@ -90,7 +90,7 @@ describe('first home screen at start-up', () => {
   });
 
   it('a recent page ends at a record without principal_element; the mosaic only skips it', async () => {
-    const broken = page(1, 5).map((s, i) => (i === 2 ? { ...s, principal_element: null } : s));
+    const broken = storyPage(1, 5).map((s, i) => (i === 2 ? { ...s, principal_element: null } : s));
     await app.http.answer(RECENT, broken);
     await app.http.answer(MOSAIC, broken);
     expect(cards(shell().home)).toEqual(['#!/post/?id=1', '#!/post/?id=2']);
@@ -100,11 +100,11 @@ describe('first home screen at start-up', () => {
 
   it('pages the first home list by tens to fifty cards and then removes its spinner', async () => {
     const home = shell().home;
-    await app.http.answer(RECENT, page(0));
+    await app.http.answer(RECENT, storyPage(0));
     for (const offset of [10, 20, 30, 40]) {
       scrollToEnd(home);
       vi.advanceTimersByTime(1000);
-      await app.http.answer(HomeRecentFeed(offset), page(offset));
+      await app.http.answer(HomeRecentFeed(offset), storyPage(offset));
     }
     expect(cards(home)).toHaveLength(50);
     expect(home.root.querySelector('.infinite-loader')).not.toBeNull();
@@ -162,11 +162,11 @@ describe('home screen entered again', () => {
     Object.assign(app.services.paging, { lastIndex: 40, valueHome: 30, valSeccion1: 0, valSeccion2: 9 });
     const home = enterHomeAgain();
     vi.advanceTimersByTime(1000);
-    await app.http.answer(RECENT, page(0));
+    await app.http.answer(RECENT, storyPage(0));
     for (const offset of [10, 20, 30, 40]) {
       scrollToEnd(home);
       vi.advanceTimersByTime(1000);
-      await app.http.answer(HomeRecentFeed(offset), page(offset));
+      await app.http.answer(HomeRecentFeed(offset), storyPage(offset));
     }
     scrollToEnd(home);
     vi.advanceTimersByTime(1000);
@@ -178,24 +178,24 @@ describe('home screen entered again', () => {
   it('each mosaic answer fills the carousel of the home screen that asked', async () => {
     const second = enterHomeAgain();
     vi.advanceTimersByTime(500);
-    await app.http.answer(MOSAIC, page(1, 2)); // the oldest pending: the first home screen's
-    await app.http.answer(MOSAIC, page(1, 4));
+    await app.http.answer(MOSAIC, storyPage(1, 2)); // the oldest pending: the first home screen's
+    await app.http.answer(MOSAIC, storyPage(1, 4));
     expect(slides(shell().home)).toBe(2);
     expect(slides(second)).toBe(4);
   });
 
   it('a page answered after its screen left the stack adds nothing to any list', async () => {
-    await app.http.answer(RECENT, page(0));
+    await app.http.answer(RECENT, storyPage(0));
     const second = enterHomeAgain();
     vi.advanceTimersByTime(1000);
     await app.http.answer(MOSAIC, []);
     await app.http.answer(MOSAIC, []);
-    await app.http.answer(RECENT, page(0));
+    await app.http.answer(RECENT, storyPage(0));
     scrollToEnd(second);
     vi.advanceTimersByTime(1000);
     shell().back();
     shell().back();
-    await app.http.answer(HomeRecentFeed(10), page(10));
+    await app.http.answer(HomeRecentFeed(10), storyPage(10));
     await settle();
     expect(second.root.isConnected).toBe(false);
     expect(cards(second)).toHaveLength(10);

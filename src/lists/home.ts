@@ -9,31 +9,14 @@ import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
-import type { EntryId } from '../shell/panel';
+import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, appendMosaicSlides } from './cards';
 import { pagedList } from './pagedList';
 
 /** Every panel entry but `portada`, which `Carrusel` disables. */
-const ENTRIES_ENABLED_ON_ENTRY: readonly EntryId[] = [
-  'impreso',
-  'impreso2',
-  'radio',
-  'mty',
-  'mx',
-  'seguridad',
-  'global',
-  'opinion',
-  'play',
-  'show',
-  'autos',
-  'tech',
-  'mosaico',
-  'trending',
-  'favoritos',
-  'notificaciones',
-];
+const ENTRIES_ENABLED_ON_ENTRY = ENTRY_IDS.filter((id) => id !== 'portada');
 
 const RADIO_HIDE_DELAY = 500;
 const MOSAIC_DELAY = 500;
