@@ -12,6 +12,13 @@ import { homeScreen, startHome } from './lists/home';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserPush } from './platform/push';
+import { browserSqlHost } from './platform/sql';
+import { printScreens } from './print/printScreens';
+import { radioScreen } from './radio/radioScreen';
+import { localStore } from './store/localStore';
+
+const store = localStore({ sql: browserSqlHost(), push: browserPush() });
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -24,9 +31,14 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: (services) => [homeScreen(services)],
+    screens: (services) => [
+      homeScreen(services),
+      ...printScreens(services),
+      radioScreen(services),
+      ...store(services).screens,
+    ],
     startHome,
-    deviceReady() {},
+    deviceReady: (services) => store(services).deviceReady(),
   },
   { root, browserHistory: true },
 );

@@ -18,6 +18,7 @@ import { createRouter, type StackRouter } from './router';
 import type { PageName, Query, RouteName } from './routes';
 import { createScreen, type Screen, whileOnStack } from './screens';
 import { open_srchbox, type SearchBox, searchBox, searchBoxHtml } from './searchBox';
+import { armSwipeBack } from './swipeBack';
 
 Framework7.use([Panel, Dialog, PreloaderComponent, InfiniteScroll]);
 
@@ -187,6 +188,7 @@ export function createShell(options: ShellOptions): Shell {
       shell.enter(route, query);
     }
   });
+  armSwipeBack(view, () => shell.back());
   shell.startEndOfList(home);
   return shell;
 }
