@@ -7,8 +7,30 @@ import { findChromium } from '../e2e/chromium';
 import { startBenchApp } from './app';
 import type { Benchmark } from './benchmark';
 import { homeBenchmark } from './home';
+import { benchStore, FRAME_MS } from './store';
 
-const BENCHMARKS: Benchmark[] = [homeBenchmark];
+/** The store benchmark brings its own page and browser; the runner only reports it. */
+const storeBenchmark: Benchmark = {
+  name: 'store',
+  async run() {
+    const result = await benchStore();
+    return {
+      figures: result.phases.map((p) => ({
+        label: p.phase,
+        value: `${p.totalMs.toFixed(1)} ms in all, longest task ${p.longestTaskMs.toFixed(1)} ms`,
+      })),
+      targets: [
+        {
+          label: `every store task within one frame (${FRAME_MS.toFixed(1)} ms)`,
+          met: result.withinFrame,
+          measured: `longest ${result.longestTaskMs.toFixed(1)} ms`,
+        },
+      ],
+    };
+  },
+};
+
+const BENCHMARKS: Benchmark[] = [homeBenchmark, storeBenchmark];
 
 const executablePath = findChromium();
 if (!executablePath) {
