@@ -101,6 +101,45 @@ test.describe('front page on a phone', () => {
   });
 });
 
+test.describe('front page, other ways in', () => {
+  test.use({ viewport: PHONE });
+
+  test('an object of records gives the same ten cards; a null mosaic gives an empty carousel, silently', async ({
+    app,
+    demo,
+  }) => {
+    await openApp(app);
+    await expect(app.page.locator(cards)).toHaveCount(10);
+    const asArray = await app.page
+      .locator(cards)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('href')));
+    demo.servers.faults.add({ match: '/json/apphomerecientes_0_10.json', fault: { kind: 'object-form' } });
+    demo.servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'null' } });
+    await app.page.reload();
+    await expect(app.page.locator(cards)).toHaveCount(10);
+    expect(
+      await app.page.locator(cards).evaluateAll((els) => els.map((el) => el.getAttribute('href'))),
+    ).toEqual(asArray);
+    await expect(app.page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
+    await expect(app.page.locator('.mosaic-slide')).toHaveCount(0);
+    expect(app.log).toEqual([]);
+  });
+
+  test('the home screen entered again through the logo link fills itself anew', async ({ app }) => {
+    await openApp(app);
+    const { page } = app;
+    await expect(page.locator(cards)).toHaveCount(10);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('[data-entry="radio"]').click();
+    await expect(page.locator('.page[data-name="radio"]')).toHaveCount(1);
+    await page.locator('#app-header').getByRole('link', { name: 'Ir a la portada' }).click();
+    const second = page.locator('.page[data-name="index"]').last();
+    await expect(page.locator('.page[data-name="index"]')).toHaveCount(2);
+    await expect(second.locator('.post-list-index > .card')).toHaveCount(10);
+    await expect(second.locator('.mosaic-slide')).toHaveCount(6);
+  });
+});
+
 test.describe('card sizes', () => {
   test('at 320 wide list rows are 90 high with 130 wide thumbnails', async ({ app }) => {
     await app.page.setViewportSize(PHONE_SMALL);
