@@ -28,15 +28,21 @@ export function Carrusel(services: Services, screen: Screen): void {
   shell.load(screen, HomeMosaicFeed(), {
     ok(body) {
       appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
-      import('./carousel').then(
-        ({ setUpCarousel }) => setUpCarousel(screen),
+      import('../shell/carousel').then(
+        ({ createCarousel }) =>
+          createCarousel({
+            container: screen.part('mosaic-carousel'),
+            prev: screen.part('mosaic-prev'),
+            next: screen.part('mosaic-next'),
+            dots: screen.part('mosaic-dots'),
+          }),
         (error: unknown) => log.write(`Error loading the carousel: ${String(error)}`),
       );
     },
     fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
   });
   // Fetched while the mosaic is on its way, but only once start-up has sent its requests.
-  queueMicrotask(() => void import('./carousel').catch(() => {}));
+  queueMicrotask(() => void import('../shell/carousel').catch(() => {}));
 }
 
 export function MasRecientes(services: Services, screen: Screen): void {
