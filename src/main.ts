@@ -8,6 +8,7 @@ import './shell/shell.css';
 import './lists/cards.css';
 import { getDevice } from 'framework7/lite';
 import { startApp } from './app';
+import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
 import { sectionScreens } from './lists/sections';
@@ -34,6 +35,7 @@ startApp(
   },
   {
     screens: (services) => [
+      homeScreen(services),
       ...sectionScreens(services),
       opinionScreen(services),
       searchScreen(services),
@@ -41,7 +43,7 @@ startApp(
       radioScreen(services),
       ...store(services).screens,
     ],
-    startHome: () => ({ load() {}, attachPaging() {} }),
+    startHome,
     deviceReady: (services) => store(services).deviceReady(),
   },
   { root, browserHistory: true },

@@ -3,7 +3,7 @@ import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
 import { startTestApp, type TestApp, tap } from '../testing/harness';
-import { stories, story, withoutPicture } from '../testing/stories';
+import { storyPage, storyRecord } from '../testing/stories';
 import { opinionScreen } from './opinion';
 
 const section = (query: string) => `${SiteBase}Xstatic/orvel/template/appfeedseccion.aspx?${query}`;
@@ -41,20 +41,23 @@ describe('opinion screen', () => {
 
     vi.advanceTimersByTime(5000);
     expect(app.http.requests).toEqual([COLUMNS]);
-    await app.http.answer(COLUMNS, [story(1, 'opinion'), story(2, 'mx')]);
+    await app.http.answer(COLUMNS, [
+      storyRecord(1, { section: 'opinion' }),
+      storyRecord(2, { section: 'mx' }),
+    ]);
     expect(app.http.requests).toEqual([COLUMNS, FIRST_PAGE]);
-    await app.http.answer(FIRST_PAGE, stories(10, 100));
+    await app.http.answer(FIRST_PAGE, storyPage(100, 10));
 
     const cards = [...list().children] as HTMLAnchorElement[];
     expect(cards.map((card) => card.getAttribute('href'))).toEqual([
       '#!/post-opinion/?id=1',
       '#!/post-opinion/?id=2',
-      ...stories(10, 100).map((s) => `#!/post/?id=${s.nid}`),
+      ...storyPage(100, 10).map((s) => `#!/post/?id=${s.nid}`),
     ]);
     const column = cards[0];
     expect(column.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
     expect(column.querySelector('.section-badge')?.textContent).toBe('OPINION');
-    expect(column.querySelector('.card-excerpt')?.textContent).toBe('Resumen de la nota 1');
+    expect(column.querySelector('.card-excerpt')?.textContent).toBe('Resumen 1');
     expect(cards[2].matches('.card-list')).toBe(true);
 
     scrollToEnd();
@@ -66,11 +69,11 @@ describe('opinion screen', () => {
 
   it.each([
     ['no records', [], 1],
-    ['an object of records', { a: story(1), b: story(2) }, 3],
+    ['an object of records', { a: storyRecord(1), b: storyRecord(2) }, 3],
   ])('follows a columns answer with %s by the first page', async (_, columns, cards) => {
     shell().enter('opinion', { id: '107' });
     await app.http.answer(COLUMNS, columns);
-    await app.http.answer(FIRST_PAGE, [story(9)]);
+    await app.http.answer(FIRST_PAGE, [storyRecord(9)]);
     expect(list().children).toHaveLength(cards);
     expect(list().lastElementChild?.getAttribute('href')).toBe('#!/post/?id=9');
   });
@@ -81,7 +84,11 @@ describe('opinion screen', () => {
     expect(app.log).toEqual(['Error during the load of the content the section 107']);
 
     shell().enter('opinion', { id: '107' });
-    await app.http.answer(COLUMNS, [story(1), withoutPicture(2), story(3)]);
+    await app.http.answer(COLUMNS, [
+      storyRecord(1),
+      storyRecord(2, { principal_element: null }),
+      storyRecord(3),
+    ]);
     expect(list().children).toHaveLength(1);
     expect(app.http.requests).toEqual([COLUMNS, COLUMNS]);
     expect(app.log).toHaveLength(1);
@@ -89,7 +96,7 @@ describe('opinion screen', () => {
 
   it('keeps the columns when the first page fails, and pages on from 10 to 19 with the route id', async () => {
     shell().enter('opinion', { id: '200' });
-    await app.http.answer(section('id=200&pb=777'), [story(1)]);
+    await app.http.answer(section('id=200&pb=777'), [storyRecord(1)]);
     await app.http.fail(section('id=200&pb=777&intTo=0&intFrom=9'));
     expect(app.log).toEqual(['Error during the load of the main content the section 200']);
     expect(list().children).toHaveLength(1);

@@ -3,7 +3,7 @@ import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
 import { startTestApp, type TestApp, tap } from '../testing/harness';
-import { stories, withoutPicture } from '../testing/stories';
+import { storyPage, storyRecord } from '../testing/stories';
 import { searchScreen } from './search';
 
 const searchFeed = (encoded: string) =>
@@ -55,7 +55,7 @@ describe('search screen', () => {
     expect(preloader()?.textContent).toContain('Buscando...');
     expect(app.root.querySelector('#app-header .header-search')).toBeNull();
 
-    await app.http.answer(searchFeed('lluvia'), stories(3));
+    await app.http.answer(searchFeed('lluvia'), storyPage(1, 3));
     const rows = [...top().part('post-list-search').children];
     expect(rows.map((row) => row.getAttribute('href'))).toEqual([
       '#!/post/?id=1',
@@ -68,7 +68,11 @@ describe('search screen', () => {
 
   it('hides the preloader when the rows stop at a record without picture, and pages nothing', async () => {
     tap(app.root.querySelector('.search-go'));
-    await app.http.answer(searchFeed(''), [...stories(2), withoutPicture(3), ...stories(2, 4)]);
+    await app.http.answer(searchFeed(''), [
+      ...storyPage(1, 2),
+      storyRecord(3, { principal_element: null }),
+      ...storyPage(4, 2),
+    ]);
     expect(top().part('post-list-search').children).toHaveLength(2);
     expect(preloader()).toBeNull();
     top().part('page-content').dispatchEvent(new Event('scroll'));
@@ -91,7 +95,7 @@ describe('search screen', () => {
   it('does not leave the preloader up when the reader goes back before the answer', async () => {
     typeAndPressEnter('lluvia');
     shell().back();
-    await app.http.answer(searchFeed('lluvia'), stories(3));
+    await app.http.answer(searchFeed('lluvia'), storyPage(1, 3));
     expect(preloader()).toBeNull();
     expect(shell().stack()).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { FeedStoreBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
 import { startTestApp, type TestApp, tap } from '../testing/harness';
-import { stories, story } from '../testing/stories';
+import { storyPage, storyRecord } from '../testing/stories';
 import { sectionScreens } from './sections';
 
 const feed = (path: string) => `${FeedStoreBase}json/${path}`;
@@ -46,8 +46,8 @@ describe('section screens', () => {
       vi.advanceTimersByTime(1000);
       expect(disabledEntries()).toEqual([entry]);
       expect(app.http.requests).toEqual([feed(`appsection_${id}.json`), feed(`appsection_${id}_0_9.json`)]);
-      await app.http.answer(feed(`appsection_${id}_0_9.json`), stories(1));
-      expect(titles(top().part(list))).toEqual(['Nota 1']);
+      await app.http.answer(feed(`appsection_${id}_0_9.json`), storyPage(1, 1));
+      expect(titles(top().part(list))).toEqual(['Titular 1']);
       scrollToEnd(top());
       vi.advanceTimersByTime(1000);
       expect(app.http.requests.at(-1)).toBe(feed(`appsection_${id}_10_19.json`));
@@ -95,15 +95,15 @@ describe('section screens', () => {
     shell().enter('seccion_mty');
     vi.advanceTimersByTime(1000);
     const list = top().part('post-list-mty');
-    await app.http.answer(feed('appsection_1046_0_9.json'), { a: story(11), b: story(12) });
-    await app.http.answer(feed('appsection_1046.json'), [story(1, 'show')]);
-    expect(titles(list)).toEqual(['Nota 11', 'Nota 12', 'Nota 1']);
+    await app.http.answer(feed('appsection_1046_0_9.json'), { a: storyRecord(11), b: storyRecord(12) });
+    await app.http.answer(feed('appsection_1046.json'), [storyRecord(1, { section: 'show' })]);
+    expect(titles(list)).toEqual(['Titular 11', 'Titular 12', 'Titular 1']);
     const [row, , lead] = [...list.children] as HTMLAnchorElement[];
     expect(row.matches('.card-list')).toBe(true);
     expect(row.getAttribute('href')).toBe('#!/post/?id=11');
     expect(lead.matches('.card-featured')).toBe(true);
     expect(lead.getAttribute('href')).toBe('#!/post/?id=1');
-    expect(lead.querySelector('.card-excerpt')?.textContent).toBe('Resumen de la nota 1');
+    expect(lead.querySelector('.card-excerpt')?.textContent).toBe('Resumen 1');
     expect(lead.querySelector('.section-badge')).toBeNull();
   });
 
@@ -111,7 +111,7 @@ describe('section screens', () => {
     shell().enter('seccion_mty');
     vi.advanceTimersByTime(1000);
     await app.http.answer(feed('appsection_1046.json'), []);
-    await app.http.answer(feed('appsection_1046_0_9.json'), stories(10));
+    await app.http.answer(feed('appsection_1046_0_9.json'), storyPage(1, 10));
     expect(titles(top().part('post-list-mty'))).toHaveLength(10);
     expect(top().part('post-list-mty').firstElementChild?.matches('.card-list')).toBe(true);
   });
@@ -129,8 +129,8 @@ describe('section screens', () => {
   it('pages by windows of ten, skips a failed one, and ends after the fifth accepted event', async () => {
     shell().enter('seccion_mty');
     vi.advanceTimersByTime(1000);
-    await app.http.answer(feed('appsection_1046.json'), [story(1)]);
-    await app.http.answer(feed('appsection_1046_0_9.json'), stories(10, 100));
+    await app.http.answer(feed('appsection_1046.json'), [storyRecord(1)]);
+    await app.http.answer(feed('appsection_1046_0_9.json'), storyPage(100, 10));
     const screen = top();
     const rows = () => screen.part('post-list-mty').querySelectorAll('.card-list').length;
 
@@ -148,7 +148,7 @@ describe('section screens', () => {
       const url = feed(`appsection_1046_${from}_${from + 9}.json`);
       expect(app.http.pending()).toEqual([url]);
       if (fails) await app.http.fail(url);
-      else await app.http.answer(url, stories(10, 100 + from));
+      else await app.http.answer(url, storyPage(100 + from, 10));
     }
     expect(rows()).toBe(40);
     expect(app.log).toEqual(['Error during the load of the infinite scroll on the section 1046']);
@@ -175,16 +175,16 @@ describe('section screens', () => {
   it('ends a list of full pages at fifty rows', async () => {
     shell().enter('seccion_mty');
     vi.advanceTimersByTime(1000);
-    await app.http.answer(feed('appsection_1046_0_9.json'), stories(10));
+    await app.http.answer(feed('appsection_1046_0_9.json'), storyPage(1, 10));
     for (let event = 1; event <= 5; event += 1) {
       scrollToEnd(top());
       vi.advanceTimersByTime(1000);
       const url = feed(`appsection_1046_${event * 10}_${event * 10 + 9}.json`);
-      if (event < 5) await app.http.answer(url, stories(10, event * 10 + 1));
+      if (event < 5) await app.http.answer(url, storyPage(event * 10 + 1, 10));
     }
     const list = top().part('post-list-mty');
     expect(list.querySelectorAll('.card-list')).toHaveLength(50);
-    expect(titles(list).at(-1)).toBe('Nota 50');
+    expect(titles(list).at(-1)).toBe('Titular 50');
     expect(top().root.querySelector('.infinite-loader')).toBeNull();
     expect(app.services.paging).toMatchObject({ valSeccion1: 0, valSeccion2: 9 });
   });
@@ -194,7 +194,7 @@ describe('section screens', () => {
     const left = top();
     vi.advanceTimersByTime(1000);
     shell().back();
-    await app.http.answer(feed('appsection_1046_0_9.json'), stories(10));
+    await app.http.answer(feed('appsection_1046_0_9.json'), storyPage(1, 10));
     expect(left.root.querySelectorAll('.card')).toHaveLength(0);
     expect(app.log).toEqual([]);
   });
