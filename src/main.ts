@@ -11,6 +11,8 @@ import { startApp } from './app';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserShare } from './platform/share';
+import { storyScreens } from './story';
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -23,7 +25,10 @@ startApp(
     systemAlert: (text) => window.alert(text),
   },
   {
-    screens: () => [],
+    screens: (services) => [
+      // The favourites store is not built yet: the heart does nothing until it is.
+      ...storyScreens(services, { addFavorite: () => {}, share: browserShare() }),
+    ],
     startHome: () => ({ load() {}, attachPaging() {} }),
     deviceReady() {},
   },
