@@ -1,0 +1,47 @@
+import { expect, openApp, test } from './fixtures';
+
+// The harness's own guards: each of these tests must fail, and Playwright reports them as expected failures.
+test.describe('the app fixture fails a test', () => {
+  test('on an uncaught error in the page', async ({ app }) => {
+    test.fail();
+    await openApp(app);
+    await app.page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom');
+      });
+    });
+    await expect.poll(() => app.pageErrors.length).toBe(1);
+  });
+
+  test('on a request to a host other than 127.0.0.1', async ({ app }) => {
+    test.fail();
+    await openApp(app);
+    await app.page.evaluate(() => fetch('http://example.invalid/feed.json').catch(() => undefined));
+    await expect.poll(() => app.outsideRequests).toEqual(['http://example.invalid/feed.json']);
+  });
+});
+
+test('the app fixture records the debug log and accepts dialogs', async ({ app }) => {
+  await openApp(app);
+  await app.page.evaluate(() => {
+    console.log('Error with the ajax call');
+    console.info('not the debug log');
+    alert('Periódico ORVEL');
+  });
+  expect(app.log).toContain('Error with the ajax call');
+  expect(app.log).not.toContain('not the debug log');
+  expect(app.dialogs).toEqual(['Periódico ORVEL']);
+});
+
+test.describe('faults', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('injected by one test', async ({ demo }) => {
+    demo.servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'status', status: 500 } });
+  });
+
+  test('are gone in the next test of the worker', async ({ demo }) => {
+    const answer = await fetch(`${demo.servers.feedStoreBase}json/apphome_mosaic.json`);
+    expect(answer.status).toBe(200);
+  });
+});
