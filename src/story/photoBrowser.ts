@@ -36,7 +36,12 @@ export async function openPhotoBrowser(framework: Framework7, photos: readonly s
     toolbar: false,
     navbarShowCount: false,
   });
-  browser.on('opened', () => browser.el?.querySelector('.popup-close')?.setAttribute('aria-label', 'Cerrar'));
+  browser.on('opened', () => {
+    // The framework's close link is an icon without a name or a role.
+    const close = browser.el?.querySelector('.popup-close');
+    close?.setAttribute('role', 'button');
+    close?.setAttribute('aria-label', 'Cerrar');
+  });
   browser.on('closed', () => browser.destroy());
   browser.open();
 }
