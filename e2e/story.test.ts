@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppPage, expect, openApp, PHONE, TABLET, test } from './fixtures';
+import { type AppPage, type Demo, expect, openApp, PHONE, TABLET, test } from './fixtures';
 
 // The story and opinion story screens in a phone browser, against the demo site.
 test.use({ viewport: PHONE });
@@ -66,14 +66,20 @@ async function recordShares(app: AppPage): Promise<void> {
 const shares = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __shares: string[] }).__shares);
 
-const current = (page: Page) => page.locator('.view-main > .page.page-current').last();
-
-test('a story shows every part, opens its photo and shares to each target', async ({ app, demo }) => {
-  const { feedStoreBase, siteBase } = demo.servers;
-  const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
+/** Opens a story with a picture and a video, with the share targets recorded. */
+async function openStoryRecordingShares(app: AppPage, demo: Demo): Promise<DemoDocument> {
+  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
   await recordShares(app);
   await openApp(app);
   await enter(app.page, `#!/post/?id=${story.nid}`);
+  return story;
+}
+
+const current = (page: Page) => page.locator('.view-main > .page.page-current').last();
+
+test('a story shows every part, opens its photo and shares to each target', async ({ app, demo }) => {
+  const { siteBase } = demo.servers;
+  const story = await openStoryRecordingShares(app, demo);
   const page = current(app.page);
   await expect(page).toHaveAttribute('data-name', 'post');
 
@@ -168,11 +174,8 @@ test('an embed cannot reach the app page or its storage', async ({ app, demo }) 
 });
 
 test('from a story to a related one and back, the first still acts for itself', async ({ app, demo }) => {
-  const { feedStoreBase, siteBase } = demo.servers;
-  const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
-  await recordShares(app);
-  await openApp(app);
-  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const { siteBase } = demo.servers;
+  const story = await openStoryRecordingShares(app, demo);
   const first = current(app.page);
   await expect(first.locator('.story-related .card-list')).toHaveCount(story.related.length);
   const title = await first.locator('.story-title').textContent();

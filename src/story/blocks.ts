@@ -43,7 +43,7 @@ function blockElement(block: ContentBlock): HTMLElement {
 /** The frames an embed brings fill its box; links in it open outside the app. */
 const EMBED_HEAD =
   '<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><base target="_blank">' +
-  '<style>html,body{margin:0;height:100%}iframe,video{display:block;width:100%;height:100%;border:0}img{max-width:100%}</style>';
+  '<style>html,body{margin:0;height:100%;font-family:system-ui,sans-serif}iframe,video{display:block;width:100%;height:100%;border:0}img{max-width:100%}</style>';
 
 function embedFrame(code: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');

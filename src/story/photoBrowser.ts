@@ -32,10 +32,11 @@ export async function openPhotoBrowser(framework: Framework7, photos: readonly s
   const browser = (framework as unknown as WithPhotoBrowser).photoBrowser.create({
     photos: [...photos],
     type: 'standalone',
-    theme: 'dark',
     toolbar: false,
     navbarShowCount: false,
   });
+  // Photos read best on black; the framework's dark colours follow the `dark` class.
+  browser.on('open', () => browser.el?.classList.add('dark'));
   browser.on('opened', () => {
     // The framework's close link is an icon without a name or a role.
     const close = browser.el?.querySelector('.popup-close');
