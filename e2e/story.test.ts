@@ -133,7 +133,6 @@ test('a story shows every part, opens its photo and shares to each target', asyn
   );
   await browser.getByRole('button', { name: 'Cerrar' }).click();
   await expect(browser).toHaveCount(0);
-
   // The embed is drawn at the body's full width, 200 high, and its player works inside its sandbox.
   const embed = page.locator('iframe.story-embed');
   const [embedBox, bodyBox] = [await embed.boundingBox(), await page.locator('.story-blocks').boundingBox()];
@@ -141,6 +140,13 @@ test('a story shows every part, opens its photo and shares to each target', asyn
   const player = embed.contentFrame().locator('iframe').contentFrame();
   await player.getByRole('button', { name: 'Reproducir video' }).click();
   await expect(player.getByRole('button', { name: 'Pausar video' })).toBeVisible();
+
+  // The platform's back action with the browser open leaves the story and its photo together.
+  await page.locator('.story-header-picture').click();
+  await expect(browser).toBeVisible();
+  await app.page.goBack();
+  await expect(browser).toHaveCount(0);
+  await expect(current(app.page)).toHaveAttribute('data-name', 'index');
   expect(app.log).toEqual([]);
 });
 

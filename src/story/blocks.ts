@@ -6,8 +6,11 @@
 import { setRichText } from '../feeds/richText';
 import type { ContentBlock } from './document';
 
-/** Scripts, popups and full screen for players and posts; never `allow-same-origin`. */
-export const EMBED_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+/**
+ * Scripts, popups and full screen for players and posts; never `allow-same-origin`. Popups keep
+ * the sandbox, so a window an embed opens cannot navigate the app either.
+ */
+export const EMBED_SANDBOX = 'allow-scripts allow-popups allow-presentation';
 
 export function appendBlocks(area: HTMLElement, blocks: readonly ContentBlock[]): void {
   area.append(...blocks.map(blockElement));

@@ -10,6 +10,7 @@ interface WithPhotoBrowser {
 }
 
 let loading: Promise<void> | undefined;
+let shown: PhotoBrowser.PhotoBrowser | undefined;
 
 function loadPhotoBrowser(framework: Framework7): Promise<void> {
   loading ??= Promise.all([
@@ -43,6 +44,15 @@ export async function openPhotoBrowser(framework: Framework7, photos: readonly s
     close?.setAttribute('role', 'button');
     close?.setAttribute('aria-label', 'Cerrar');
   });
-  browser.on('closed', () => browser.destroy());
+  browser.on('closed', () => {
+    if (shown === browser) shown = undefined;
+    browser.destroy();
+  });
+  shown = browser;
   browser.open();
+}
+
+/** The browser belongs to the story it shows: going back from the story closes it. */
+export function closePhotoBrowser(): void {
+  shown?.close();
 }

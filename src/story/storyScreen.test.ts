@@ -8,7 +8,10 @@ import { EMBED_SANDBOX } from './blocks';
 import { storyScreens } from './index';
 import { fakeShare, type SharedCall, storyDocument } from './testing';
 
-vi.mock('./photoBrowser', () => ({ openPhotoBrowser: vi.fn(() => Promise.resolve()) }));
+vi.mock('./photoBrowser', () => ({
+  openPhotoBrowser: vi.fn(() => Promise.resolve()),
+  closePhotoBrowser: vi.fn(),
+}));
 const { openPhotoBrowser } = await import('./photoBrowser');
 
 describe('story screen', () => {
@@ -124,9 +127,16 @@ describe('story screen', () => {
 
   it.each([
     ['mty', 'MTY', 'rgb(0, 147, 195)'],
-    ['ganarygastar', 'GANAR...', 'rgb(255, 114, 71)'],
-    ['trendingtopic', 'TRENDI...', 'rgb(255, 114, 71)'],
+    ['mx', 'MX', 'rgb(0, 184, 240)'],
+    ['global', 'GLOBAL', 'rgb(52, 207, 212)'],
+    ['play', 'PLAY', 'rgb(210, 30, 23)'],
+    ['show', 'SHOW', 'rgb(231, 13, 122)'],
     ['policia', 'POLICIA', 'rgb(211, 198, 162)'],
+    ['ganarygastar', 'GANAR...', 'rgb(255, 114, 71)'],
+    ['mosaico', 'MOSAICO', 'rgb(238, 113, 0)'],
+    ['trendingtopic', 'TRENDI...', 'rgb(255, 114, 71)'],
+    ['autos', 'AUTOS', 'rgb(194, 216, 0)'],
+    ['tech', 'TECH', 'rgb(43, 174, 156)'],
   ])('section %s gets the header picture with the badge %s', async (section, caption, fill) => {
     const screen = await open('12', storyDocument('12', { section }));
     vi.advanceTimersByTime(1000);
@@ -173,6 +183,18 @@ describe('story screen', () => {
     expect(part(bare, 'story-related').children).toHaveLength(0);
     expect(part(bare, 'story-blocks').children).toHaveLength(0);
     expect(part(bare, 'story-title').textContent).toBe('Historia 13');
+  });
+
+  it('ends the related list at an entry without principal_element, as every card list does', async () => {
+    const entry = (nid: number) => ({
+      nid,
+      title: `R${nid}`,
+      date: 'd',
+      principal_element: { thumb: 'http://t' },
+    });
+    const screen = await open('12', storyDocument('12', { related: [entry(1), { nid: 2 }, entry(3)] }));
+    vi.advanceTimersByTime(500);
+    expect([...part(screen, 'story-related').children].map((c) => c.textContent)).toEqual(['R1d']);
   });
 
   it('from A to related B and back: A is unchanged and its buttons still act for A', async () => {

@@ -11,7 +11,7 @@ import { type Screen, whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
-import { openPhotoBrowser } from './photoBrowser';
+import { closePhotoBrowser, openPhotoBrowser } from './photoBrowser';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
 
@@ -79,5 +79,6 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
         );
       });
     },
+    onBack: closePhotoBrowser,
   };
 }
