@@ -41,10 +41,11 @@ test('an edition reader page shows its front page inside a frame of the app', as
   await app.page.evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.src = src;
+    frame.className = 'edition-under-test';
     frame.style.cssText = 'width:100%;height:490px';
     document.body.append(frame);
   }, `https:${enlace}`);
-  const picture = app.page.frameLocator('iframe').getByRole('img', { name: /^Portada:/ });
+  const picture = app.page.frameLocator('iframe.edition-under-test').getByRole('img', { name: /^Portada:/ });
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });

@@ -12,6 +12,8 @@ import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
 import { browserShare } from './platform/share';
+import { printScreens } from './print/printScreens';
+import { radioScreen } from './radio/radioScreen';
 import { storyScreens } from './story';
 
 const root = document.getElementById('app');
@@ -26,6 +28,8 @@ startApp(
   },
   {
     screens: (services) => [
+      ...printScreens(services),
+      radioScreen(services),
       // The favourites store is not built yet: the heart does nothing until it is.
       ...storyScreens(services, { addFavorite: () => {}, share: browserShare() }),
     ],

@@ -2,7 +2,7 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
-import { setRichText } from '../feeds/richText';
+import { richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { DebugLog } from '../platform/log';
 import { type RouteName, routePath } from '../shell/routes';
@@ -118,7 +118,8 @@ export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown
 
 export interface TextLines {
   title: string;
-  date: string;
+  /** Parts given as a list stand on lines of their own, each rendered as formatting. */
+  date: string | readonly string[];
   third?: string;
 }
 
@@ -128,7 +129,7 @@ export function TextCard(lines: TextLines, target?: { route: StoryRoute; id: str
     ? storyLink('card card-text', target.route, target.id)
     : element('div', 'card card-text');
   const body = element('div', 'card-body');
-  body.append(rich('h3', 'card-title', lines.title), rich('p', 'card-date', lines.date));
+  body.append(rich('h3', 'card-title', lines.title), richLines('card-date', lines.date));
   if (lines.third !== undefined) {
     body.append(rich('p', 'card-third', lines.third));
     card.classList.add('card-text--three');
@@ -156,6 +157,15 @@ function picture(src: string, alt: string): HTMLImageElement {
 function rich<K extends 'h3' | 'p'>(tag: K, className: string, value: string): HTMLElementTagNameMap[K] {
   const el = element(tag, className);
   setRichText(el, value);
+  return el;
+}
+
+function richLines(className: string, value: string | readonly string[]): HTMLParagraphElement {
+  const el = element('p', className);
+  (typeof value === 'string' ? [value] : value).forEach((part, index) => {
+    if (index > 0) el.append(document.createElement('br'));
+    el.append(richText(part, { links: false }));
+  });
   return el;
 }
 

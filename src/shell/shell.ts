@@ -18,6 +18,7 @@ import { createRouter, type StackRouter } from './router';
 import type { PageName, Query, RouteName } from './routes';
 import { createScreen, type Screen, whileOnStack } from './screens';
 import { open_srchbox, type SearchBox, searchBox, searchBoxHtml } from './searchBox';
+import { armSwipeBack } from './swipeBack';
 
 Framework7.use([Panel, Dialog, PreloaderComponent, InfiniteScroll]);
 
@@ -190,6 +191,7 @@ export function createShell(options: ShellOptions): Shell {
     },
     true,
   );
+  armSwipeBack(view, () => shell.back());
   shell.startEndOfList(home);
   return shell;
 }

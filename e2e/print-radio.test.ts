@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, PHONE, test } from './fixtures';
+
+test.use({ viewport: PHONE });
+
+/** Waits for the panel to close and the screen transition to end, for a screenshot of the screen at rest. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => !/with-panel/.test(document.documentElement.className));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+const printScreen = '.page[data-name="edicion-impresa"]';
+
+test('browses the latest editions, picks a date and opens an edition in the reader', async ({
+  app,
+  demo,
+}, testInfo) => {
+  const { page } = app;
+  await openApp(app);
+  await page.locator('#app-header .header-panel').click();
+  await page.locator('[data-entry="impreso2"]').click();
+  const slides = page.locator(`${printScreen} .edition-slide`);
+  await expect(slides).toHaveCount(5);
+  await expect(page.locator(`${printScreen} .edition-dots .swiper-pagination-bullet`)).toHaveCount(5);
+  await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
+  await atRest(page);
+  await page.screenshot({ path: testInfo.outputPath('edicion-impresa.png') });
+
+  await page.locator(`${printScreen} .edition-date-field`).click();
+  await expect(page.locator('.calendar.modal-in')).toBeVisible();
+  await atRest(page);
+  await page.screenshot({ path: testInfo.outputPath('calendario.png') });
+  const today = new Date();
+  await page
+    .locator(
+      `.calendar-month-current .calendar-day[data-date="${today.getFullYear()}-${today.getMonth()}-7"]`,
+    )
+    .click();
+  const fe = `${String(today.getMonth() + 1).padStart(2, '0')}/07/${today.getFullYear()}`;
+  await expect(page.locator(`${printScreen} .edition-date-field`)).toHaveValue(fe);
+  await expect(page.locator('.dialog-preloader .dialog-title')).toHaveText('Buscando...');
+  await expect(slides).toHaveCount(0);
+  await expect(slides).toHaveCount(5);
+  await expect(page.locator('.dialog-preloader')).toHaveCount(0);
+  await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
+  await expect(page.locator(`${printScreen} .edition-dots .swiper-pagination-bullet`)).toHaveCount(5);
+  await page.getByRole('button', { name: 'Edición siguiente' }).click();
+  await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+  expect(demo.servers.requests.map((r) => r.target)).toContain(
+    `/Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=${fe}`,
+  );
+  const enlace = await page.evaluate(async (url) => {
+    const body = (await (await fetch(url)).json()) as Record<string, Array<{ enlace: string }>>;
+    return Object.values(body).flat()[1]?.enlace ?? '';
+  }, `${demo.servers.siteBase}Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=${fe}`);
+
+  await slides.nth(1).locator('img').click();
+  const frame = page.locator('.page[data-name="edicion-impresa-reader"] iframe');
+  await expect(frame).toHaveAttribute('src', `https:${enlace}`);
+  await expect(page.locator('.dialog-preloader .dialog-title')).toHaveText('Cargando...');
+  await expect(
+    page.frameLocator('.edition-reader-frame').getByRole('img', { name: /^Portada:/ }),
+  ).toBeVisible();
+  await expect(page.locator('.dialog-preloader')).toHaveCount(0, { timeout: 6000 });
+  await page.screenshot({ path: testInfo.outputPath('edicion-impresa-reader.png') });
+  expect(app.log).toEqual([]);
+});
+
+test('shows the radio band over the schedule, and keeps it shown after going back', async ({
+  app,
+}, testInfo) => {
+  const { page } = app;
+  await openApp(app);
+  await page.locator('#app-header .header-panel').click();
+  await page.locator('[data-entry="radio"]').click();
+  const band = page.locator('#radio-frame');
+  await expect(band).toBeVisible();
+  const cards = page.locator('.page[data-name="radio"] .radio-schedule .card');
+  await expect(cards).toHaveCount(7);
+  await atRest(page);
+  await page.screenshot({ path: testInfo.outputPath('radio.png') });
+  const bandBottom = await band.evaluate((el) => el.getBoundingClientRect().bottom);
+  const headingTop = await page
+    .locator('.page[data-name="radio"] .radio-heading')
+    .evaluate((el) => el.getBoundingClientRect().top);
+  expect(headingTop).toBeGreaterThanOrEqual(bandBottom);
+
+  // The common back hook hides the band, the radio's own one shows it again, in that order.
+  await band.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { bandChanges: string[] }).bandChanges = seen;
+    new MutationObserver((records) => {
+      for (const record of records) seen.push(record.oldValue === null ? 'hidden' : 'shown');
+    }).observe(el, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
+  });
+  await page.goBack();
+  await expect(page.locator('#app-header .header-title')).toHaveText('PORTADA');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { bandChanges: string[] }).bandChanges))
+    .toEqual(['hidden', 'shown']);
+  await expect(band).toBeVisible();
+});

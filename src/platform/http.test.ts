@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DemoServers, startDemoServers } from '../../demo/servers';
+import { browserHttp } from './http';
+
+describe('fetch conventions against the demo servers', () => {
+  let servers: DemoServers;
+  const http = browserHttp();
+  const mosaic = () => `${servers.feedStoreBase}json/apphome_mosaic.json`;
+
+  beforeAll(async () => {
+    servers = await startDemoServers();
+  });
+  afterAll(async () => {
+    await servers.close();
+  });
+  beforeEach(() => servers.faults.clear());
+
+  it('hands over the parsed body of a 2xx answer', async () => {
+    const outcome = await http.getJson(mosaic());
+    expect(outcome.ok && Array.isArray(outcome.value)).toBe(true);
+  });
+
+  it.each([
+    ['an error status', { kind: 'status', status: 500 } as const],
+    ['a not-found status', { kind: 'status', status: 404 } as const],
+    ['a body that is not JSON', { kind: 'not-json' } as const],
+  ])('fails on %s', async (_name, fault) => {
+    servers.faults.add({ match: '/json/apphome_mosaic.json', fault });
+    const outcome = await http.getJson(mosaic());
+    expect(outcome.ok).toBe(false);
+  });
+
+  it('parses JSON served as text/html, and JSON null is a success', async () => {
+    servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'json-as-html' }, times: 1 });
+    const asHtml = await http.getJson(mosaic());
+    expect(asHtml.ok && Array.isArray(asHtml.value)).toBe(true);
+    servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'null' } });
+    expect(await http.getJson(mosaic())).toEqual({ ok: true, value: null });
+  });
+
+  it('fails without throwing when nothing listens', async () => {
+    const closed = await startDemoServers();
+    const url = `${closed.feedStoreBase}json/apphome_mosaic.json`;
+    await closed.close();
+    expect((await http.getJson(url)).ok).toBe(false);
+  });
+});
+
+describe('fetch request', () => {
+  it('is a plain GET with no headers or credentials of the app', async () => {
+    const fetchFn = vi.fn(async () => new Response('[]', { status: 200 }));
+    await browserHttp(fetchFn).getJson('http://x/json/a.json');
+    expect(fetchFn).toHaveBeenCalledWith('http://x/json/a.json', { method: 'GET', credentials: 'omit' });
+  });
+});

@@ -1,0 +1,10 @@
+/** The print edition subsystem's screens, for the composition root. */
+import './print.css';
+import type { Services } from '../app';
+import type { ScreenDefinition } from '../shell/shell';
+import { editionReaderScreen } from './editionReaderScreen';
+import { printEditionScreen } from './printEditionScreen';
+
+export function printScreens(services: Services): ScreenDefinition[] {
+  return [printEditionScreen(services), editionReaderScreen(services)];
+}
