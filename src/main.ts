@@ -11,10 +11,15 @@ import { startApp } from './app';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
+import { browserSqlHost } from './platform/sql';
 import { printScreens } from './print/printScreens';
 import { radioScreen } from './radio/radioScreen';
+import { localStore } from './store/localStore';
 import { storyScreens } from './story';
+
+const store = localStore({ sql: browserSqlHost(), push: browserPush() });
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -30,11 +35,14 @@ startApp(
     screens: (services) => [
       ...printScreens(services),
       radioScreen(services),
-      // The favourites store is not built yet: the heart does nothing until it is.
-      ...storyScreens(services, { addFavorite: () => {}, share: browserShare() }),
+      ...store(services).screens,
+      ...storyScreens(services, {
+        addFavorite: (id) => store(services).AddFavorites(id),
+        share: browserShare(),
+      }),
     ],
     startHome: () => ({ load() {}, attachPaging() {} }),
-    deviceReady() {},
+    deviceReady: (services) => store(services).deviceReady(),
   },
   { root, browserHistory: true },
 );

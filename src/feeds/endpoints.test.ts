@@ -45,6 +45,12 @@ describe('endpoint addresses', () => {
       `${SiteBase}Xstatic/orvel/template/appfeedsearch.aspx?search=lluvia&intTo=0&intFrom=9&pb=777`,
     ],
     ['StoryEndpoint', endpoints.StoryEndpoint('98765'), `${SiteBase}app/node_orvel/98765`],
+    ['StoryEndpoint of a number', endpoints.StoryEndpoint(98765), `${SiteBase}app/node_orvel/98765`],
+    [
+      'StoryEndpoint of a crafted id',
+      endpoints.StoryEndpoint('../admin?x=1'),
+      `${SiteBase}app/node_orvel/..%2Fadmin%3Fx%3D1`,
+    ],
     [
       'PrintEditionLatestFeed',
       endpoints.PrintEditionLatestFeed(),

@@ -28,7 +28,9 @@ export const SiteSectionPageFeed = (id: string, from: number, to: number): strin
 export const SearchFeed = (term: string): string =>
   `${SiteBase}Xstatic/orvel/template/appfeedsearch.aspx?search=${percentEncode(term)}&intTo=0&intFrom=9&pb=777`;
 
-export const StoryEndpoint = (id: string | number): string => `${SiteBase}app/node_orvel/${id}`;
+/** The id comes from a route or the local store: encoded, it stays one path segment whatever it holds. */
+export const StoryEndpoint = (id: string | number): string =>
+  `${SiteBase}app/node_orvel/${percentEncode(String(id))}`;
 
 export const PrintEditionLatestFeed = (): string => `${FeedStoreBase}json/appfeededicionimpresa.json`;
 

@@ -1,0 +1,74 @@
+/**
+ * The one local database and its current handle. Opens and statements go through one queue: each
+ * runs after everything issued before it has finished, completion included, so a statement issued
+ * from a completion runs after every request that was already waiting.
+ */
+import type { Alerts } from '../platform/alerts';
+import type { DatabaseConfig, SqlConnection, SqlHost, SqlRow, SqlValue } from '../platform/sql';
+
+export const DATABASE_CONFIG: DatabaseConfig = {
+  name: 'DatabaseConfig',
+  version: '1.0',
+  displayName: 'Configuration',
+  estimatedSize: 200000,
+};
+
+/** The error of a request issued before any open succeeded. */
+export const NO_DATABASE = 'La base de datos no está abierta.';
+
+export interface RequestHandlers {
+  ok?(rows: SqlRow[]): void;
+  fail?(error: string): void;
+  /** No open has succeeded, so the statement could not be issued. */
+  unissued?(error: string): void;
+}
+
+export interface LocalDatabase {
+  openDB(): void;
+  /** Issues one statement; returns at once, its completion runs later. */
+  request(statement: string, params: readonly SqlValue[], handlers?: RequestHandlers): void;
+  /** Resolves when everything issued so far has run, completions included. */
+  drained(): Promise<void>;
+}
+
+export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
+  let current: SqlConnection | undefined;
+  let tail: Promise<void> = Promise.resolve();
+  const enqueue = (job: () => Promise<void>): void => {
+    tail = tail.then(job).catch((error: unknown) => {
+      // A fault in a completion is a fault of the app, not of the queue: report it, keep going.
+      queueMicrotask(() => {
+        throw error;
+      });
+    });
+  };
+  return {
+    openDB() {
+      enqueue(async () => {
+        const outcome = await host.open(DATABASE_CONFIG);
+        if (outcome.ok) current = outcome.connection;
+        else alerts.plain(outcome.error);
+      });
+    },
+    request(statement, params, handlers = {}) {
+      enqueue(async () => {
+        // Opens wait in the same queue, so the handle now is the one current when this was issued.
+        const handle = current;
+        if (!handle) {
+          handlers.unissued?.(NO_DATABASE);
+          return;
+        }
+        const outcome = await handle.execute(statement, params);
+        if (outcome.ok) handlers.ok?.(outcome.rows);
+        else handlers.fail?.(outcome.error);
+      });
+    },
+    async drained() {
+      let seen: Promise<void>;
+      do {
+        seen = tail;
+        await seen;
+      } while (seen !== tail);
+    },
+  };
+}

@@ -1,0 +1,111 @@
+/**
+ * The favourite stories: their ids in `FavoriteNotes`, a table created by every add and dropped
+ * when the reader empties the list.
+ */
+import type { Alerts } from '../platform/alerts';
+import type { DebugLog } from '../platform/log';
+import type { SqlRow } from '../platform/sql';
+import type { LocalDatabase } from './database';
+
+const LIST_FAVORITES = 'select * from FavoriteNotes;';
+const TITLE = 'Periódico ORVEL';
+
+export interface FavoritesStore {
+  /** The story screen's heart: stores `idnota` unless it is there already, and tells the reader. */
+  AddFavorites(idnota: string): void;
+  createtableFavorites(): void;
+  /** `done` runs once the look-up's completion has issued whatever it issues. */
+  SelectRowFavorite(idnota: string | number, count: number, done?: () => void): void;
+  AddRowFavorite(idnota: string | number): void;
+  deleteRowFavorites(idnota: string | number): void;
+  droptableFavorites(): void;
+  /** The rows of the list statement, or its error. */
+  listFavorites(handlers: { ok(rows: SqlRow[]): void; fail(): void }): void;
+}
+
+export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog): FavoritesStore {
+  const logOutcome = {
+    ok: () => log.write('Table deleted'),
+    fail: (error: string) => log.write(`error: ${error}`),
+    unissued: (error: string) => log.write(`error: ${error}`),
+  };
+  const adds = oneAtATime();
+  const self: FavoritesStore = {
+    AddFavorites(idnota) {
+      // The look-up and the insert of one add are two requests. Adds wait for each other until the
+      // insert is issued, so a second tap looks the story up only after the first insert.
+      adds((release) => {
+        db.openDB();
+        self.createtableFavorites();
+        self.SelectRowFavorite(idnota, 0, release);
+      });
+    },
+    createtableFavorites() {
+      db.request(
+        'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
+        [],
+        { unissued: (error) => alerts.plain(error) },
+      );
+    },
+    SelectRowFavorite(idnota, count, done = () => undefined) {
+      db.request('select * from FavoriteNotes where idnote = ?', [idnota], {
+        ok: (rows) => {
+          const n = rows.length > 0 ? rows.length : count;
+          log.write(`Total de filas en la tabla: ${n}`);
+          if (n <= 0) {
+            alerts.titled('Nota agregada a FAVORITOS.', TITLE);
+            log.write(`Se agrego al registro con ID ${idnota}`);
+            self.AddRowFavorite(idnota);
+          } else {
+            alerts.titled('La nota ya existe en FAVORITOS.', TITLE);
+          }
+          done();
+        },
+        fail: (error) => {
+          alerts.plain(error);
+          done();
+        },
+        unissued: done,
+      });
+    },
+    AddRowFavorite(idnota) {
+      db.request('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', [idnota], {
+        unissued: () => log.write('Error en la insercion de datos'),
+      });
+    },
+    deleteRowFavorites(idnota) {
+      db.request('DELETE FROM FavoriteNotes where idnote=?;', [idnota], logOutcome);
+    },
+    droptableFavorites() {
+      db.request('DROP TABLE FavoriteNotes', [], logOutcome);
+    },
+    listFavorites({ ok, fail }) {
+      db.request(LIST_FAVORITES, [], { ok, fail });
+    },
+  };
+  return self;
+}
+
+/** Runs tasks one after another: each starts when the one before has called its `release`. */
+function oneAtATime(): (task: (release: () => void) => void) => void {
+  const waiting: ((release: () => void) => void)[] = [];
+  let busy = false;
+  const next = (): void => {
+    const task = waiting.shift();
+    if (!task) {
+      busy = false;
+      return;
+    }
+    busy = true;
+    let released = false;
+    task(() => {
+      if (released) return;
+      released = true;
+      next();
+    });
+  };
+  return (task) => {
+    waiting.push(task);
+    if (!busy) next();
+  };
+}

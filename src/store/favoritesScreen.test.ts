@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoryEndpoint } from '../feeds/endpoints';
+import { ENTRY_IDS } from '../shell/panel';
+import { tap } from '../testing/harness';
+import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ';
+
+const storyDocument = (nid: number) => ({
+  nid,
+  title: `Nota <em>${nid}</em>`,
+  date: '22/12/2026',
+  text: `Resumen ${nid}`,
+  principal_element: { thumb: `https://img.example/${nid}.jpg` },
+});
+
+/** An app whose saved database holds these favourites (none: no table at all). */
+async function withFavorites(ids: number[] | 'no table'): Promise<StoreApp> {
+  const storage = memoryByteStore();
+  if (ids !== 'no table') {
+    await runOnSaved(storage, CREATE);
+    for (const id of ids)
+      await runOnSaved(storage, 'INSERT INTO FavoriteNotes (idnote) VALUES  (?)', [String(id)]);
+  }
+  return startStoreApp({ storage });
+}
+
+async function enterFavorites(app: StoreApp) {
+  app.services.shell.enter('favoritos');
+  await app.store.drained();
+  const screen = app.services.shell.stack().at(-1);
+  if (!screen) throw new Error('no screen');
+  return {
+    legend: () => screen.part('post-list-total-favs'),
+    cards: () => [...screen.part('post-list-favs').querySelectorAll<HTMLElement>('.favorite-card')],
+  };
+}
+
+describe('favourites screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('disables only its own panel entry', async () => {
+    const app = await withFavorites([]);
+    await enterFavorites(app);
+    expect(ENTRY_IDS.filter((id) => !app.services.shell.panel.isEnabled(id))).toEqual(['favoritos']);
+  });
+
+  it.each([
+    ['no table', 'no table' as const, '<br>No existen notas guardadas'],
+    ['an empty table', [], '<div class="favorites-legend-row"> No existen notas guardadas </div>'],
+    ['one favourite', [12], '<div class="favorites-legend-row"> 1 nota guardada. </div>'],
+    ['three favourites', [12, 30, 45], '<div class="favorites-legend-row"> 3 notas guardadas. </div>'],
+  ])('writes the legend for %s before any card arrives', async (_, ids, legend) => {
+    const app = await withFavorites(ids);
+    const screen = await enterFavorites(app);
+    expect(screen.legend().innerHTML).toBe(legend);
+    expect(app.http.pending()).toEqual(ids === 'no table' ? [] : ids.map((id) => StoryEndpoint(id)));
+    expect(screen.cards()).toEqual([]);
+  });
+
+  it('shows the cards in the order their stories arrive, each with its link and a Borrar button outside it', async () => {
+    const app = await withFavorites([12, 30, 45]);
+    const screen = await enterFavorites(app);
+    expect(app.log).toEqual(['id: 1 \nidnote: 12 \n', 'id: 2 \nidnote: 30 \n', 'id: 3 \nidnote: 45 \n']);
+    for (const id of [45, 30, 12]) await app.http.answer(StoryEndpoint(id), storyDocument(id));
+    const cards = screen.cards();
+    expect(cards.map((card) => card.dataset.nid)).toEqual(['45', '30', '12']);
+    const link = cards[0].querySelector('a');
+    expect(link?.getAttribute('href')).toBe('#!/post/?id=45');
+    expect(link?.querySelector('.card-title')?.innerHTML).toBe('Nota <em>45</em>');
+    expect(link?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/45.jpg');
+    const button = cards[0].querySelector('button');
+    expect(button?.textContent).toBe('Borrar');
+    expect(link?.contains(button ?? null)).toBe(false);
+  });
+
+  it('logs a story that fails to load and still counts it', async () => {
+    const app = await withFavorites([12, 30]);
+    const screen = await enterFavorites(app);
+    await app.http.fail(StoryEndpoint(12));
+    await app.http.answer(StoryEndpoint(30), storyDocument(30));
+    expect(app.log.at(-1)).toBe('Error during the load the note 12');
+    expect(screen.cards().map((card) => card.dataset.nid)).toEqual(['30']);
+    expect(screen.legend().textContent).toBe(' 2 notas guardadas. ');
+  });
+
+  it.each([
+    ['the only card', [12], 12, ' No existen notas guardadas ', []],
+    ['one of three cards', [12, 30, 45], 30, ' 2 notas guardadas. ', [12, 45]],
+  ])('deleting %s hides it over 600 ms and recounts the rest', async (_, ids, gone, legend, left) => {
+    const app = await withFavorites(ids);
+    const screen = await enterFavorites(app);
+    for (const id of ids) await app.http.answer(StoryEndpoint(id), storyDocument(id));
+    const card = screen.cards().find((c) => c.dataset.nid === String(gone));
+    tap(card?.querySelector('button') ?? null);
+    expect(screen.legend().textContent).toBe('');
+    await app.store.drained();
+    expect(app.log.slice(-2)).toEqual(['Table deleted', String(left.length)]);
+    expect(screen.legend().textContent).toBe(legend);
+    expect(card?.hidden).toBe(false);
+    vi.advanceTimersByTime(600);
+    expect(card?.hidden).toBe(true);
+    expect(
+      screen
+        .cards()
+        .filter((c) => !c.hidden)
+        .map((c) => c.dataset.nid),
+    ).toEqual(left.map(String));
+    expect((await runOnSaved(app.storage, 'select idnote from FavoriteNotes')).map((r) => r.idnote)).toEqual(
+      left,
+    );
+    expect(app.http.pending()).toEqual([]);
+  });
+
+  it('asks for a stored id that is not a number as one path segment of the story address', async () => {
+    const storage = memoryByteStore();
+    await runOnSaved(storage, CREATE);
+    await runOnSaved(storage, 'INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['../../admin?x=1']);
+    const app = startStoreApp({ storage });
+    await enterFavorites(app);
+    expect(app.http.pending()).toEqual([StoryEndpoint('..%2F..%2Fadmin%3Fx%3D1')]);
+  });
+
+  it('leaves both lists empty when the database cannot be opened', async () => {
+    const storage = memoryByteStore();
+    storage.images.set('DatabaseConfig', new Uint8Array(1024).fill(9));
+    const app = startStoreApp({ storage });
+    const screen = await enterFavorites(app);
+    expect(app.systemAlerts).toEqual(['file is not a database']);
+    expect(screen.legend().innerHTML).toBe('');
+    expect(app.http.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { memoryByteStore, runOnSaved, startStoreApp } from '../testing/localStore';
+
+const READ = 'select * from NotificationsConfig';
+
+describe('device-ready path', () => {
+  it('creates the switch row holding "true" and registers once on a first start', async () => {
+    const app = startStoreApp({ deviceReady: true });
+    await app.store.drained();
+    expect(await runOnSaved(app.storage, READ)).toEqual([{ id: 1, set_bool: 'true' }]);
+    expect(app.push.calls).toEqual(['register android']);
+    expect(app.systemAlerts).toEqual([]);
+  });
+
+  it.each(['true', 'false'])(
+    'registers at every later start, inserting nothing, when row 1 holds "%s"',
+    async (stored) => {
+      const storage = memoryByteStore();
+      await startStoreApp({ storage, deviceReady: true }).store.drained();
+      await runOnSaved(storage, 'UPDATE NotificationsConfig SET set_bool=? WHERE id=1', [stored]);
+      const again = startStoreApp({ storage, deviceReady: true });
+      await again.store.drained();
+      expect(await runOnSaved(storage, READ)).toEqual([{ id: 1, set_bool: stored }]);
+      expect(again.push.calls).toEqual(['register android']);
+    },
+  );
+
+  it('opens nothing and registers nothing in a simulator', async () => {
+    const app = startStoreApp({ deviceReady: true, simulator: true });
+    await app.store.drained();
+    expect(app.log).toEqual(['Notificaciones no disponible en simulador.']);
+    expect(app.push.calls).toEqual([]);
+    expect(app.storage.images.size).toBe(0);
+  });
+
+  it('shows the open error in a plain alert and registers nothing when the saved database is unreadable', async () => {
+    const storage = memoryByteStore();
+    storage.images.set(
+      'DatabaseConfig',
+      new TextEncoder().encode('not a database, just some bytes '.repeat(40)),
+    );
+    const app = startStoreApp({ storage, deviceReady: true });
+    await app.store.drained();
+    expect(app.systemAlerts).toEqual(['file is not a database', 'La base de datos no está abierta.']);
+    expect(app.push.calls).toEqual([]);
+  });
+});

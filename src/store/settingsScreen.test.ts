@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { ENTRY_IDS } from '../shell/panel';
+import { tap } from '../testing/harness';
+import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+
+const CREATE =
+  'CREATE TABLE IF NOT EXISTS NotificationsConfig (id INTEGER PRIMARY KEY AUTOINCREMENT, set_bool BOOL) ';
+const READ = 'select set_bool from NotificationsConfig order by id';
+
+async function withRows(values: string[] | 'no table') {
+  const storage = memoryByteStore();
+  if (values !== 'no table') {
+    await runOnSaved(storage, CREATE);
+    for (const value of values) {
+      await runOnSaved(storage, 'INSERT INTO NotificationsConfig (set_bool) VALUES  (?)', [value]);
+    }
+  }
+  return storage;
+}
+
+async function enterSettings(app: StoreApp) {
+  app.services.shell.enter('notificaciones');
+  const screen = app.services.shell.stack().at(-1);
+  if (!screen) throw new Error('no screen');
+  const toggle = () => screen.root.querySelector<HTMLInputElement>('.checkbox_conf');
+  expect(toggle()).toBeNull();
+  await app.store.drained();
+  return { screen, toggle };
+}
+
+function flip(input: HTMLInputElement | null): void {
+  if (!input) throw new Error('no switch');
+  input.click();
+}
+
+describe('settings screen', () => {
+  it('disables only its own entry and hides the radio frame', async () => {
+    const app = startStoreApp({ storage: await withRows(['true']) });
+    app.services.shell.radio.show();
+    await enterSettings(app);
+    expect(ENTRY_IDS.filter((id) => !app.services.shell.panel.isEnabled(id))).toEqual(['notificaciones']);
+    expect(app.services.shell.radio.isShown()).toBe(false);
+  });
+
+  it.each([
+    ['true', true, 'false', 'unregister', 'Notificaciones desactivadas.'],
+    ['false', false, 'true', 'register android', 'Notificaciones activadas.'],
+  ])(
+    'shows row 1 holding "%s" and flipping it stores the other value, calls push once and says so',
+    async (stored, on, flipped, call, alert) => {
+      const storage = await withRows([stored, 'false']);
+      const app = startStoreApp({ storage });
+      const { toggle } = await enterSettings(app);
+      expect(toggle()?.checked).toBe(on);
+      flip(toggle());
+      expect(app.titled).toEqual([[alert, 'Periódico ORVEL']]);
+      await app.store.drained();
+      expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual([flipped, 'false']);
+      expect(app.push.calls).toEqual([call]);
+    },
+  );
+
+  it('flipped twice stores the last value and makes both push calls with their alerts', async () => {
+    const storage = await withRows(['true']);
+    const app = startStoreApp({ storage });
+    const { toggle } = await enterSettings(app);
+    flip(toggle());
+    flip(toggle());
+    await app.store.drained();
+    expect(app.push.calls).toEqual(['unregister', 'register android']);
+    expect(app.titled.map(([text]) => text)).toEqual([
+      'Notificaciones desactivadas.',
+      'Notificaciones activadas.',
+    ]);
+    expect(await runOnSaved(storage, READ)).toEqual([{ set_bool: 'true' }]);
+  });
+
+  it.each([
+    [
+      'a missing table',
+      'no table' as const,
+      [['Falla al cambiar la configuración, contacte al adminsitrador.', undefined]],
+    ],
+    ['a table without rows', [], []],
+    ['a value other than the two texts', ['1'], []],
+  ])('shows no switch for %s', async (_, rows, alerts) => {
+    const app = startStoreApp({ storage: await withRows(rows) });
+    const { toggle } = await enterSettings(app);
+    expect(toggle()).toBeNull();
+    expect(app.titled).toEqual(alerts);
+    expect(app.systemAlerts).toEqual([]);
+  });
+
+  it('empties the favourites, also when there is no table, and says so at once', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage });
+    app.store.AddFavorites('12');
+    await app.store.drained();
+    const { screen } = await enterSettings(app);
+    app.titled.length = 0;
+    tap(screen.part('deleteFavorites'));
+    expect(app.titled).toEqual([['Lista de favoritos vacia.', 'Periódico ORVEL']]);
+    tap(screen.part('deleteFavorites'));
+    await app.store.drained();
+    expect(app.titled).toHaveLength(2);
+    expect(app.log.slice(-2)).toEqual(['Table deleted', 'error: no such table: FavoriteNotes']);
+  });
+
+  it('still shows the switch off after notifications were turned off and the app restarted', async () => {
+    const storage = memoryByteStore();
+    const first = startStoreApp({ storage, deviceReady: true });
+    await first.store.drained();
+    flip((await enterSettings(first)).toggle());
+    await first.store.drained();
+    const second = startStoreApp({ storage, deviceReady: true });
+    const { toggle } = await enterSettings(second);
+    expect(second.push.calls).toEqual(['register android']);
+    expect(toggle()?.checked).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * The settings screen: the notification switch, shown only once row 1 has been read and holds
+ * "true" or "false", and the button that empties the favourites.
+ */
+import type { Services } from '../app';
+import layout from '../pages/configuracion.html?raw';
+import type { PushService } from '../platform/push';
+import type { ScreenDefinition } from '../shell/shell';
+import type { LocalDatabase } from './database';
+import type { FavoritesStore } from './favorites';
+import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';
+
+const TITLE = 'Periódico ORVEL';
+const SWITCH_STATES: Readonly<Record<string, boolean>> = { true: true, false: false };
+
+export function settingsScreen(
+  { shell, alerts, device }: Services,
+  db: LocalDatabase,
+  notifications: NotificationSwitch,
+  favorites: FavoritesStore,
+  push: PushService,
+): ScreenDefinition {
+  const onFlip = (toggle: HTMLInputElement): void => {
+    if (toggle.checked) {
+      notifications.updaterow(true);
+      push.registerForPush(device.osName());
+      alerts.titled('Notificaciones activadas.', TITLE);
+    } else {
+      notifications.updaterow(false);
+      push.unregisterFromPush();
+      alerts.titled('Notificaciones desactivadas.', TITLE);
+    }
+  };
+
+  return {
+    page: 'configuracion',
+    layout,
+    init(screen) {
+      shell.panel.enableAllBut('notificaciones');
+      shell.radio.hide();
+      const toggle = screen.part<HTMLInputElement>('checkbox_conf');
+      const row = screen.part('settings-switch');
+      toggle.remove();
+      db.openDB();
+      db.request(READ_NOTIFICATIONS, [], {
+        ok: (rows) => {
+          const stored = rows[0]?.set_bool;
+          if (typeof stored !== 'string' || !Object.hasOwn(SWITCH_STATES, stored)) return;
+          toggle.checked = SWITCH_STATES[stored];
+          row.append(toggle);
+          toggle.addEventListener('change', () => onFlip(toggle));
+        },
+        fail: () => alerts.titled('Falla al cambiar la configuración, contacte al adminsitrador.'),
+      });
+      screen.part('deleteFavorites').addEventListener('click', () => {
+        favorites.droptableFavorites();
+        alerts.titled('Lista de favoritos vacia.', TITLE);
+      });
+      shell.panel.close();
+    },
+  };
+}

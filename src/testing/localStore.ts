@@ -1,0 +1,101 @@
+/**
+ * The real SQLite engine under Node, an in-memory stand-in for IndexedDB, a recording push service
+ * and a whole app started with the local store on top of them.
+ */
+import type { ByteStore } from '../platform/byteStore';
+import type { PushService } from '../platform/push';
+import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
+import { DATABASE_CONFIG } from '../store/database';
+import { type LocalStore, localStore } from '../store/localStore';
+import { startTestApp, type TestApp } from './harness';
+import { nodeSqlEngine } from './sqlEngine';
+
+export interface MemoryByteStore extends ByteStore {
+  readonly images: Map<string, Uint8Array>;
+  /** While set, every put fails with this message. */
+  failPuts?: string;
+}
+
+export function memoryByteStore(): MemoryByteStore {
+  const images = new Map<string, Uint8Array>();
+  const store: MemoryByteStore = {
+    images,
+    async get(key) {
+      return images.get(key);
+    },
+    async put(key, bytes) {
+      if (store.failPuts) throw new Error(store.failPuts);
+      images.set(key, bytes.slice());
+    },
+  };
+  return store;
+}
+
+export function testSqlHost(storage: ByteStore = memoryByteStore()): SqlHost {
+  return sqlJsHost({ loadEngine: nodeSqlEngine, storage });
+}
+
+/** Runs statements on the saved database, as another start of the app would find it. */
+export async function runOnSaved(
+  storage: ByteStore,
+  statement: string,
+  params: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
+  const opened = await testSqlHost(storage).open(DATABASE_CONFIG);
+  if (!opened.ok) throw new Error(opened.error);
+  const outcome = await opened.connection.execute(statement, params);
+  if (!outcome.ok) throw new Error(outcome.error);
+  return outcome.rows;
+}
+
+export interface RecordingPush extends PushService {
+  readonly calls: string[];
+}
+
+export function recordingPush(): RecordingPush {
+  const calls: string[] = [];
+  return {
+    calls,
+    registerForPush: (os) => calls.push(`register ${os}`),
+    unregisterFromPush: () => calls.push('unregister'),
+  };
+}
+
+export interface StoreApp extends TestApp {
+  store: LocalStore;
+  /** The app's database host: a second handle through it reaches the same database. */
+  sql: SqlHost;
+  storage: MemoryByteStore;
+  push: RecordingPush;
+  /** Titled alerts as [text, title]; the title is undefined when none was given. */
+  titled: [string, string | undefined][];
+}
+
+export interface StoreAppOptions {
+  storage?: MemoryByteStore;
+  /** Whether the phone bridge reports the device ready (at once) and whether it is a simulator. */
+  deviceReady?: boolean;
+  simulator?: boolean;
+}
+
+export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
+  const storage = options.storage ?? memoryByteStore();
+  const push = recordingPush();
+  const sql = testSqlHost(storage);
+  const storeOf = localStore({ sql, push });
+  const app = startTestApp(
+    {
+      screens: (services) => storeOf(services).screens,
+      deviceReady: (services) => storeOf(services).deviceReady(),
+    },
+    {
+      onDeviceReady: (callback) => {
+        if (options.deviceReady) callback();
+      },
+      isSimulator: () => options.simulator ?? false,
+    },
+  );
+  const titled: [string, string | undefined][] = [];
+  app.services.alerts.titled = (text, title) => titled.push([text, title]);
+  return { ...app, store: storeOf(app.services), sql, storage, push, titled };
+}
