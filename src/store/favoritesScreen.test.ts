@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from '../feeds/endpoints';
+import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
@@ -124,7 +125,7 @@ describe('favourites screen', () => {
     await runOnSaved(storage, 'INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['../../admin?x=1']);
     const app = startStoreApp({ storage });
     await enterFavorites(app);
-    expect(app.http.pending()).toEqual([StoryEndpoint('..%2F..%2Fadmin%3Fx%3D1')]);
+    expect(app.http.pending()).toEqual([`${SiteBase}app/node_orvel/..%2F..%2Fadmin%3Fx%3D1`]);
   });
 
   it('leaves both lists empty when the database cannot be opened', async () => {
