@@ -254,3 +254,20 @@ test('on a tablet an embed frame is 400 high', async ({ app, demo }) => {
   const box = await current(app.page).locator('iframe.story-embed').boundingBox();
   expect(box?.height).toBe(400);
 });
+
+test('a card of the front page opens its story', async ({ app }) => {
+  await openApp(app);
+  const card = app.page.locator('.post-list-index a.card').first();
+  const listed = await card.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!listed, 'the front page lists no stories yet');
+  const id = new URLSearchParams((await card.getAttribute('href'))?.split('?')[1]).get('id');
+  await card.click();
+  const page = current(app.page);
+  await expect(page).toHaveAttribute('data-name', 'post');
+  await expect(page.locator('.story-title h1')).not.toBeEmpty();
+  await expect(page.locator('.share-bar button')).toHaveCount(5);
+  expect(app.log).not.toContain(`Error during the load of the main of the note ${id}`);
+});
