@@ -8,6 +8,7 @@ import './shell/shell.css';
 import './lists/cards.css';
 import { getDevice } from 'framework7/lite';
 import { startApp } from './app';
+import { homeScreen, startHome } from './lists/home';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
@@ -33,6 +34,7 @@ startApp(
   },
   {
     screens: (services) => [
+      homeScreen(services),
       ...printScreens(services),
       radioScreen(services),
       ...store(services).screens,
@@ -41,7 +43,7 @@ startApp(
         share: browserShare(),
       }),
     ],
-    startHome: () => ({ load() {}, attachPaging() {} }),
+    startHome,
     deviceReady: (services) => store(services).deviceReady(),
   },
   { root, browserHistory: true },

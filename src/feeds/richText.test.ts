@@ -30,6 +30,13 @@ describe('rich text', () => {
     expect(out).not.toContain('javascript:');
   });
 
+  it.each(['23/12/2026 09:11', 'a > b', '', 'sin marcas'])('gives plain text %j as it stands', (value) => {
+    const box = document.createElement('div');
+    box.append(richText(value, { links: false }));
+    expect(box.textContent).toBe(value);
+    expect(box.children).toHaveLength(0);
+  });
+
   it('keeps no links inside cards, which are links themselves', () => {
     expect(html('<a href="https://orvel.example/x">ver</a>')).toBe('ver');
   });

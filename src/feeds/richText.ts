@@ -44,6 +44,13 @@ function hookLinks(): void {
  * links of its own (`links: false`); story text keeps them.
  */
 export function richText(value: string, { links }: { links: boolean }): DocumentFragment {
+  // Without "<" there is no markup and without "&" no reference: the text is its own rendering,
+  // and a page of cards is spared most of the sanitizer's parsing.
+  if (!/[<&]/.test(value)) {
+    const fragment = document.createDocumentFragment();
+    if (value) fragment.append(value);
+    return fragment;
+  }
   hookLinks();
   return (
     DOMPurify.sanitize(value, {

@@ -47,8 +47,8 @@ const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
 };
 
 /**
- * Appends one card per record to `list` (before its end-of-list spinner, if any). Stops at a record
- * without `principal_element`: the cards before it stay, it and the rest add nothing.
+ * Appends one card per record at the end of `list`. Stops at a record without
+ * `principal_element`: the cards before it stay, it and the rest add nothing.
  * Returns whether every record got its card.
  */
 export function appendCards(

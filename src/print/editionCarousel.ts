@@ -3,11 +3,7 @@
  * previous/next buttons. Each front page is a route link to the edition reader, so one tap
  * opens exactly one reader.
  */
-import Swiper from 'swiper';
-import { Navigation, Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/navigation';
-import 'swiper/css/pagination';
+import type Swiper from 'swiper';
 import { routePath } from '../shell/routes';
 import type { Screen } from '../shell/screens';
 import type { EditionEntry } from './editionEntry';
@@ -22,28 +18,35 @@ export interface EditionCarousel {
 export function editionCarousel(screen: Screen): EditionCarousel {
   const container = screen.part('edition-carousel');
   const strip = screen.part('edition-slides');
-  let swiper: Swiper | undefined;
-  const setUp = (): void => {
-    if (swiper) {
-      swiper.update();
-      swiper.slideTo(0, 0);
-      return;
-    }
-    swiper = new Swiper(container, {
-      modules: [Navigation, Pagination],
-      slidesPerView: 1,
-      navigation: { prevEl: screen.part('edition-prev'), nextEl: screen.part('edition-next') },
-      pagination: { el: screen.part('edition-dots') },
-    });
-  };
+  // Swiper loads with the first fill; later fills and clears update the one carousel.
+  let swiper: Promise<Swiper> | undefined;
+  const carousel = (): Promise<Swiper> =>
+    (swiper ??= import('../shell/carousel').then(({ createCarousel }) =>
+      createCarousel({
+        container,
+        prev: screen.part('edition-prev'),
+        next: screen.part('edition-next'),
+        dots: screen.part('edition-dots'),
+      }),
+    ));
   return {
     fill(entries) {
       strip.append(...entries.map(EditionSlide));
-      setUp();
+      // Without the carousel code (a lost connection) the slides still stand, one under another.
+      carousel().then(
+        (s) => {
+          s.update();
+          s.slideTo(0, 0);
+        },
+        () => {},
+      );
     },
     clear() {
       strip.replaceChildren();
-      swiper?.update();
+      swiper?.then(
+        (s) => s.update(),
+        () => {},
+      );
     },
   };
 }

@@ -7,11 +7,17 @@ export interface RadioFrame {
 
 export function radioFrameHtml(liveRadioPage: string): string {
   return `<div class="radio-frame" id="radio-frame" hidden>
-  <iframe class="radio-frame__page" src="${liveRadioPage}" width="100%" height="190" title="ORVEL Radio en vivo" allow="autoplay"></iframe>
+  <iframe class="radio-frame__page" data-src="${liveRadioPage}" width="100%" height="190" title="ORVEL Radio en vivo" allow="autoplay"></iframe>
 </div>`;
 }
 
 export function radioFrame(el: HTMLElement): RadioFrame {
+  // The frame is hidden at start-up: its page starts loading only once start-up has run, so the
+  // front page's two requests leave first.
+  const page = el.querySelector('iframe');
+  queueMicrotask(() => {
+    if (page?.dataset.src) page.src = page.dataset.src;
+  });
   // Toggling `hidden` keeps the frame's document alive: the stream is never reloaded.
   return {
     show: () => {

@@ -174,23 +174,20 @@ export function createShell(options: ShellOptions): Shell {
     framework,
   };
 
-  // Taps on route links go to the stack router; a disabled panel entry goes nowhere.
-  root.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element).closest<HTMLAnchorElement>('a[href^="#!/"], a.header-back');
-      if (!link || !root.contains(link)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (link.closest('.disabled')) return;
-      if (link.classList.contains('header-back')) shell.back();
-      else {
-        const [route, query] = parseRouteHref(link.getAttribute('href') ?? '');
-        shell.enter(route, query);
-      }
-    },
-    true,
-  );
+  // Taps on route links go to the stack router; a disabled panel entry goes nowhere. Listening as the
+  // click bubbles lets a component inside a screen (the carousel after a drag) cancel the tap first.
+  root.addEventListener('click', (event) => {
+    const link = (event.target as Element).closest<HTMLAnchorElement>('a[href^="#!/"], a.header-back');
+    if (!link || !root.contains(link)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (link.closest('.disabled')) return;
+    if (link.classList.contains('header-back')) shell.back();
+    else {
+      const [route, query] = parseRouteHref(link.getAttribute('href') ?? '');
+      shell.enter(route, query);
+    }
+  });
   armSwipeBack(view, () => shell.back());
   shell.startEndOfList(home);
   return shell;

@@ -1,0 +1,32 @@
+/** What a benchmark module gives the runner, and what it gets from it. */
+import type { Browser } from '@playwright/test';
+import type { BenchApp } from './app';
+
+export interface Figure {
+  label: string;
+  value: string;
+}
+
+export interface Target {
+  label: string;
+  met: boolean;
+  /** The measured value the target was judged on. */
+  measured: string;
+}
+
+export interface BenchResult {
+  figures: Figure[];
+  targets: Target[];
+}
+
+export interface BenchContext {
+  /** The production build, served against the demo servers on loopback. */
+  app: BenchApp;
+  /** Debian's Chromium, headless. */
+  browser: Browser;
+}
+
+export interface Benchmark {
+  name: string;
+  run(context: BenchContext): Promise<BenchResult>;
+}

@@ -1,0 +1,164 @@
+import { expect, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
+
+const cards = '.page[data-name="index"] .post-list-index > .card';
+
+test.describe('front page on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('shows the carousel with a dot per slide, the first slide in view, and the first ten cards', async ({
+    app,
+  }) => {
+    await openApp(app);
+    const { page } = app;
+    await expect(page.locator(cards)).toHaveCount(10);
+    const carousel = page.locator('.mosaic-carousel');
+    await expect(carousel).toHaveClass(/swiper-initialized/);
+    const slides = carousel.locator('.mosaic-slide');
+    await expect(slides).toHaveCount(6);
+    await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(6);
+    await expect(carousel.locator('.swiper-pagination-bullet').first()).toHaveClass(
+      /swiper-pagination-bullet-active/,
+    );
+    const box = await carousel.boundingBox();
+    expect(box?.height).toBe(270);
+    expect((await slides.first().boundingBox())?.x).toBe(0);
+    await expect(page.locator('.mosaic-prev')).toBeDisabled();
+    expect(app.log).toEqual([]);
+  });
+
+  test('the arrows move one slide at a time and stop at the ends', async ({ app }) => {
+    await openApp(app);
+    const { page } = app;
+    const active = page.locator('.mosaic-carousel .swiper-slide-active');
+    await expect(page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
+    const first = await active.getAttribute('href');
+    await page.locator('.mosaic-next').click();
+    await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/active/);
+    for (let i = 2; i < 6; i += 1) await page.locator('.mosaic-next').click();
+    await expect(page.locator('.swiper-pagination-bullet').nth(5)).toHaveClass(/active/);
+    await expect(page.locator('.mosaic-next')).toBeDisabled();
+    for (let i = 0; i < 5; i += 1) await page.locator('.mosaic-prev').click();
+    await expect(active).toHaveAttribute('href', first ?? '');
+  });
+
+  test('a swipe moves one slide and opens no story', async ({ app }) => {
+    await openApp(app);
+    const { page } = app;
+    await expect(page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
+    const url = page.url();
+    await page.mouse.move(300, 150);
+    await page.mouse.down();
+    for (const x of [260, 200, 140, 80]) await page.mouse.move(x, 152);
+    await page.mouse.up();
+    await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/active/);
+    await page.waitForTimeout(400);
+    expect(page.url()).toBe(url);
+    expect(await page.locator('.page').count()).toBe(1);
+  });
+
+  test('scrolling to the end grows the list by tens to fifty cards, then the spinner goes', async ({
+    app,
+  }) => {
+    await openApp(app);
+    const { page } = app;
+    const scrollArea = page.locator('.page[data-name="index"] .page-content');
+    for (const count of [10, 20, 30, 40, 50]) {
+      await expect(page.locator(cards)).toHaveCount(count);
+      await scrollArea.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    }
+    await expect(page.locator('.page[data-name="index"] .infinite-loader')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator(cards)).toHaveCount(50);
+    expect(app.log.every((line) => line === 'Entra al infinite Scroll')).toBe(true);
+    expect(app.log.length).toBeGreaterThanOrEqual(5);
+  });
+
+  test('a tap on a card enters its story', async ({ app }) => {
+    await openApp(app);
+    const card = app.page.locator(cards).first();
+    const href = await card.getAttribute('href');
+    await card.click();
+    await expect(app.page).toHaveURL(new RegExp(`${href?.replace(/[?]/g, '\\?')}$`));
+  });
+
+  test('a failed mosaic leaves an empty carousel band and the list unaffected', async ({ app, demo }) => {
+    demo.servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'status', status: 500 } });
+    await openApp(app);
+    await expect(app.page.locator(cards)).toHaveCount(10);
+    await expect(app.page.locator('.mosaic-slide')).toHaveCount(0);
+    expect((await app.page.locator('.mosaic-carousel').boundingBox())?.height).toBe(270);
+    await expect.poll(() => app.log.length).toBe(1);
+  });
+
+  test('a record without principal_element ends the first page and costs the mosaic one slide', async ({
+    app,
+    demo,
+  }) => {
+    demo.servers.faults.add({ match: '/json/apphome*', fault: { kind: 'no-principal', indexes: [2] } });
+    await openApp(app);
+    await expect(app.page.locator('.mosaic-slide')).toHaveCount(5);
+    await expect(app.page.locator(cards)).toHaveCount(2);
+    expect(app.log).toHaveLength(1);
+  });
+});
+
+test.describe('front page, other ways in', () => {
+  test.use({ viewport: PHONE });
+
+  test('an object of records gives the same ten cards; a null mosaic gives an empty carousel, silently', async ({
+    app,
+    demo,
+  }) => {
+    await openApp(app);
+    await expect(app.page.locator(cards)).toHaveCount(10);
+    const asArray = await app.page
+      .locator(cards)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('href')));
+    demo.servers.faults.add({ match: '/json/apphomerecientes_0_10.json', fault: { kind: 'object-form' } });
+    demo.servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'null' } });
+    await app.page.reload();
+    await expect(app.page.locator(cards)).toHaveCount(10);
+    expect(
+      await app.page.locator(cards).evaluateAll((els) => els.map((el) => el.getAttribute('href'))),
+    ).toEqual(asArray);
+    await expect(app.page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
+    await expect(app.page.locator('.mosaic-slide')).toHaveCount(0);
+    expect(app.log).toEqual([]);
+  });
+
+  test('the home screen entered again through the logo link fills itself anew', async ({ app }) => {
+    await openApp(app);
+    const { page } = app;
+    await expect(page.locator(cards)).toHaveCount(10);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.locator('[data-entry="radio"]').click();
+    await expect(page.locator('.page[data-name="radio"]')).toHaveCount(1);
+    await page.locator('#app-header').getByRole('link', { name: 'Ir a la portada' }).click();
+    const second = page.locator('.page[data-name="index"]').last();
+    await expect(page.locator('.page[data-name="index"]')).toHaveCount(2);
+    await expect(second.locator('.post-list-index > .card')).toHaveCount(10);
+    await expect(second.locator('.mosaic-slide')).toHaveCount(6);
+  });
+});
+
+test.describe('card sizes', () => {
+  test('at 320 wide list rows are 90 high with 130 wide thumbnails', async ({ app }) => {
+    await app.page.setViewportSize(PHONE_SMALL);
+    await openApp(app);
+    const first = app.page.locator(cards).first();
+    await expect(first).toBeVisible();
+    expect((await first.boundingBox())?.height).toBe(90);
+    expect((await first.locator('.card-thumb').boundingBox())?.width).toBe(130);
+  });
+
+  test('at 768 wide list cards stand two to a line, each half the width less 25', async ({ app }) => {
+    await app.page.setViewportSize(TABLET);
+    await openApp(app);
+    await expect(app.page.locator(cards)).toHaveCount(10);
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => app.page.locator(cards).nth(i).boundingBox()));
+    expect(a?.y).toBe(b?.y);
+    expect(c?.y).toBeGreaterThan(a?.y ?? 0);
+    expect(a?.width).toBeCloseTo(768 / 2 - 25, 0);
+    expect(a?.height).toBe(110);
+    expect((await app.page.locator('.mosaic-carousel').boundingBox())?.width).toBe(768);
+  });
+});

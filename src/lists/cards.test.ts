@@ -1,0 +1,205 @@
+import { describe, expect, it } from 'vitest';
+import { feedRecords } from '../feeds/feedBody';
+import { storyRecord } from '../testing/stories';
+import { appendCards, appendMosaicSlides, badgeFill, ListCard, SectionBadge, TextCard } from './cards';
+
+const list = () => document.createElement('div');
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((el) => el.textContent);
+
+describe('SectionBadge', () => {
+  it.each([
+    ['mty', '#0093C3'],
+    ['mx', '#00B8F0'],
+    ['global', '#34CFD4'],
+    ['play', '#D21E17'],
+    ['show', '#E70D7A'],
+    ['policia', '#D3C6A2'],
+    ['tech', '#2BAE9C'],
+    ['autos', '#C2D800'],
+    ['mosaico', '#EE7100'],
+    ['Galeria', '#6A008E'],
+    ['Video', '#105BA3'],
+    ['MTY', '#ff7247'],
+    ['galeria', '#ff7247'],
+    ['video', '#ff7247'],
+    ['trendingtopic', '#ff7247'],
+    ['', '#ff7247'],
+    ['constructor', '#ff7247'],
+    ['toString', '#ff7247'],
+  ])('fills %j with %s', (section, fill) => {
+    expect(badgeFill(section)).toBe(fill);
+  });
+
+  it('reads the section in capitals whatever its case', () => {
+    expect(SectionBadge('mty').textContent).toBe('MTY');
+    expect(SectionBadge('MTY').textContent).toBe('MTY');
+    expect(SectionBadge('Galeria').textContent).toBe('GALERIA');
+  });
+});
+
+describe('card kinds', () => {
+  it('a ListCard shows thumbnail, title and date, never excerpt or badge, and leads to post', () => {
+    const el = list();
+    appendCards(el, [storyRecord(12, { section: 'show' })], 'ListCard');
+    const card = el.firstElementChild as HTMLAnchorElement;
+    expect(card.getAttribute('href')).toBe('#!/post/?id=12');
+    expect(card.querySelector('.card-thumb img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/12.jpg');
+    expect(texts(card, '.card-title')).toEqual(['Titular 12']);
+    expect(texts(card, '.card-date')).toEqual(['23/12/2026']);
+    expect(card.querySelector('.card-excerpt, .section-badge')).toBeNull();
+    expect(card.textContent).not.toContain('Resumen');
+  });
+
+  it('a FeaturedCard adds the excerpt under a full-width band, without badge', () => {
+    const el = list();
+    appendCards(el, [storyRecord(5)], 'FeaturedCard');
+    const card = el.firstElementChild as HTMLAnchorElement;
+    expect(card.getAttribute('href')).toBe('#!/post/?id=5');
+    expect(card.querySelector('.card-band img')).not.toBeNull();
+    expect(texts(card, '.card-excerpt')).toEqual(['Resumen 5']);
+    expect(card.querySelector('.section-badge')).toBeNull();
+  });
+
+  it('a ColumnistCard shows the portrait named "image" and its badge, and leads to post-opinion', () => {
+    const el = list();
+    appendCards(el, [storyRecord(7, { section: 'opinion' })], 'ColumnistCard');
+    const card = el.firstElementChild as HTMLAnchorElement;
+    expect(card.getAttribute('href')).toBe('#!/post-opinion/?id=7');
+    expect(card.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
+    expect(texts(card, '.section-badge')).toEqual(['OPINION']);
+    expect(texts(card, '.card-excerpt')).toEqual(['Resumen 7']);
+  });
+
+  it('a list may send its ListCards to post-opinion, and ListCard builds one from a story read', () => {
+    const el = list();
+    appendCards(el, [storyRecord(3)], 'ListCard', 'post-opinion');
+    expect(el.firstElementChild?.getAttribute('href')).toBe('#!/post-opinion/?id=3');
+    const card = ListCard({
+      nid: '4',
+      title: 't',
+      section: 's',
+      date: 'd',
+      text: 'x',
+      thumb: 'http://a/b.jpg',
+    });
+    expect(card.getAttribute('href')).toBe('#!/post/?id=4');
+  });
+
+  it('a MosaicSlide carries the picture as background, the badge, title, date and excerpt', () => {
+    const strip = list();
+    appendMosaicSlides(strip, [storyRecord(9, { section: 'play' })], { write: () => {} });
+    const slide = strip.firstElementChild as HTMLAnchorElement;
+    expect(slide.getAttribute('href')).toBe('#!/post/?id=9');
+    expect(slide.classList.contains('swiper-slide')).toBe(true);
+    expect(slide.style.backgroundImage).toContain('http://127.0.0.1/thumb/9.jpg');
+    expect(texts(slide, '.section-badge')).toEqual(['PLAY']);
+    expect(texts(slide, '.mosaic-title, .card-date, .mosaic-excerpt')).toEqual([
+      'Titular 9',
+      '23/12/2026',
+      'Resumen 9',
+    ]);
+  });
+
+  it('a TextCard shows a third line only when given, and is a link only with a target', () => {
+    const two = TextCard({ title: 'Columna', date: 'ayer' }, { route: 'post-opinion', id: '8' });
+    expect(two.getAttribute('href')).toBe('#!/post-opinion/?id=8');
+    expect(two.querySelector('.card-third')).toBeNull();
+    const three = TextCard({ title: 'Noticiero', date: 'Lunes a viernes', third: '7:00 - 9:00' });
+    expect(three.tagName).toBe('DIV');
+    expect(texts(three, '.card-third')).toEqual(['7:00 - 9:00']);
+  });
+
+  it('requests every image as soon as its card is added, with no deferred loading', () => {
+    const el = list();
+    appendCards(el, [storyRecord(1), storyRecord(2)], 'ListCard');
+    for (const img of el.querySelectorAll('img')) {
+      expect(img.getAttribute('src')).toMatch(/^http:/);
+      expect(img.getAttribute('loading')).toBeNull();
+    }
+  });
+});
+
+describe('text in cards', () => {
+  it('renders markup and character references as formatting and runs nothing', () => {
+    const el = list();
+    appendCards(
+      el,
+      [
+        storyRecord(1, {
+          title:
+            '<em>Abren</em> &quot;mercado&quot; &#8220;navide&ntilde;o&#8221;<script>window.ran = 1</script>',
+          date: '<img src=x onerror="window.ran = 1">23 dic',
+        }),
+      ],
+      'FeaturedCard',
+    );
+    const title = el.querySelector('.card-title') as HTMLElement;
+    expect(title.querySelector('em')?.textContent).toBe('Abren');
+    expect(title.textContent).toBe('Abren "mercado" “navideño”');
+    expect(el.querySelector('script, [onerror]')).toBeNull();
+    expect(el.querySelector('.card-date')?.textContent).toBe('23 dic');
+    expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it('shows a missing or non-string member as empty', () => {
+    const el = list();
+    appendCards(el, [{ nid: 2, title: 42, principal_element: { thumb: 'http://a/b.jpg' } }], 'FeaturedCard');
+    expect(texts(el, '.card-title, .card-date, .card-excerpt')).toEqual(['', '', '']);
+  });
+});
+
+describe('a record without principal_element', () => {
+  const batch = [
+    storyRecord(1),
+    storyRecord(2),
+    storyRecord(3, { principal_element: undefined }),
+    storyRecord(4),
+    storyRecord(5, { principal_element: null }),
+  ];
+
+  it.each(['ListCard', 'FeaturedCard', 'ColumnistCard'] as const)(
+    'ends a %s batch at that record',
+    (kind) => {
+      const el = list();
+      expect(appendCards(el, batch, kind)).toBe(false);
+      expect([...el.children].map((c) => c.getAttribute('href'))).toEqual([
+        `#!/${kind === 'ColumnistCard' ? 'post-opinion' : 'post'}/?id=1`,
+        `#!/${kind === 'ColumnistCard' ? 'post-opinion' : 'post'}/?id=2`,
+      ]);
+    },
+  );
+
+  it('is skipped by the mosaic with one log line each, the others in order', () => {
+    const strip = list();
+    const log: string[] = [];
+    appendMosaicSlides(strip, batch, { write: (line) => log.push(line) });
+    expect([...strip.children].map((c) => c.getAttribute('href'))).toEqual([
+      '#!/post/?id=1',
+      '#!/post/?id=2',
+      '#!/post/?id=4',
+    ]);
+    expect(log).toHaveLength(2);
+  });
+});
+
+describe('feed bodies', () => {
+  it('an object of records gives the same cards, in member order, as the array', () => {
+    const fromArray = list();
+    const fromObject = list();
+    appendCards(fromArray, feedRecords([storyRecord(3), storyRecord(1), storyRecord(2)]), 'ListCard');
+    appendCards(
+      fromObject,
+      feedRecords({ b: storyRecord(3), a: storyRecord(1), c: storyRecord(2) }),
+      'ListCard',
+    );
+    expect(fromObject.innerHTML).toBe(fromArray.innerHTML);
+    expect(fromObject.children).toHaveLength(3);
+  });
+
+  it.each([null, 'texto', 12, [], {}])('%j gives no cards', (body) => {
+    const el = list();
+    expect(appendCards(el, feedRecords(body), 'ListCard')).toBe(true);
+    expect(el.children).toHaveLength(0);
+  });
+});

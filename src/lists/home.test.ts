@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HomeMosaicFeed, HomeRecentFeed, LiveRadioPage } from '../feeds/endpoints';
+import { ENTRY_IDS } from '../shell/panel';
+import type { Screen } from '../shell/screens';
+import { settle, startTestApp, type TestApp } from '../testing/harness';
+import { storyPage, storyRecord } from '../testing/stories';
+import { homeScreen, startHome } from './home';
+
+const MOSAIC = HomeMosaicFeed();
+const RECENT = HomeRecentFeed(0);
+
+let app: TestApp;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = startTestApp({ screens: (services) => [homeScreen(services)], startHome });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const shell = () => app.services.shell;
+const top = (): Screen => shell().stack().at(-1) as Screen;
+const cards = (screen: Screen) =>
+  [...screen.part('post-list-index').children].map((c) => c.getAttribute('href'));
+const slides = (screen: Screen) => screen.part('mosaic-home').children.length;
+const scrollToEnd = (screen: Screen) =>
+  screen.part('infinite-scroll-content').dispatchEvent(new CustomEvent('infinite'));
+const debugLines = () => app.log.filter((line) => line !== 'Entra al infinite Scroll');
+
+/** Enters the home screen again from a section screen that left `portada` enabled. */
+function enterHomeAgain(): Screen {
+  shell().enter('seccion_mty');
+  shell().panel.enableAllBut();
+  shell().enter('index');
+  return top();
+}
+
+describe('first home screen at start-up', () => {
+  it('sends both requests at once and disables only portada', () => {
+    expect(app.http.requests).toEqual([MOSAIC, RECENT]);
+    expect(ENTRY_IDS.filter((id) => !shell().panel.isEnabled(id))).toEqual(['portada']);
+  });
+
+  it('lets the hidden radio frame load its page only after both requests have left', async () => {
+    app = startTestApp({ screens: (services) => [homeScreen(services)], startHome });
+    const frame = app.root.querySelector('#radio-frame iframe') as HTMLIFrameElement;
+    expect(app.http.requests).toEqual([MOSAIC, RECENT]);
+    expect(frame.getAttribute('src')).toBeNull();
+    await settle();
+    expect(frame.getAttribute('src')).toBe(LiveRadioPage());
+  });
+
+  it('fills the carousel and the list in whichever order the answers come', async () => {
+    await app.http.answer(RECENT, storyPage(1));
+    await app.http.answer(MOSAIC, storyPage(100, 5));
+    expect(cards(shell().home)).toEqual(storyPage(1).map((s) => `#!/post/?id=${s.nid}`));
+    expect(slides(shell().home)).toBe(5);
+    await vi.waitFor(() =>
+      expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(true),
+    );
+  });
+
+  it('an object-form answer gives the cards of the array in member order; null gives none, silently', async () => {
+    await app.http.answer(RECENT, { x: storyRecord(3), a: storyRecord(1), m: storyRecord(2) });
+    await app.http.answer(MOSAIC, null);
+    expect(cards(shell().home)).toEqual(['#!/post/?id=3', '#!/post/?id=1', '#!/post/?id=2']);
+    expect(slides(shell().home)).toBe(0);
+    expect(app.log).toEqual([]);
+  });
+
+  it('a failed first page logs "Error with the ajax call", and scrolling still pages from offset 10', async () => {
+    await app.http.fail(RECENT);
+    expect(app.log).toEqual(['Error with the ajax call']);
+    expect(cards(shell().home)).toEqual([]);
+    scrollToEnd(shell().home);
+    vi.advanceTimersByTime(1000);
+    expect(app.http.requests.at(-1)).toBe(HomeRecentFeed(10));
+    await app.http.answer(HomeRecentFeed(10), storyPage(11));
+    expect(cards(shell().home)).toHaveLength(10);
+  });
+
+  it('a failed mosaic is logged, leaves the carousel empty and not set up, and portada disabled', async () => {
+    await app.http.fail(MOSAIC, 'HTTP 503 Service Unavailable');
+    expect(app.log).toHaveLength(1);
+    expect(app.log[0]).toContain('HTTP 503');
+    expect(slides(shell().home)).toBe(0);
+    expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(false);
+    expect(shell().panel.isEnabled('portada')).toBe(false);
+  });
+
+  it('a recent page ends at a record without principal_element; the mosaic only skips it', async () => {
+    const broken = storyPage(1, 5).map((s, i) => (i === 2 ? { ...s, principal_element: null } : s));
+    await app.http.answer(RECENT, broken);
+    await app.http.answer(MOSAIC, broken);
+    expect(cards(shell().home)).toEqual(['#!/post/?id=1', '#!/post/?id=2']);
+    expect(slides(shell().home)).toBe(4);
+    expect(app.log).toHaveLength(1);
+  });
+
+  it('pages the first home list by tens to fifty cards and then removes its spinner', async () => {
+    const home = shell().home;
+    await app.http.answer(RECENT, storyPage(0));
+    for (const offset of [10, 20, 30, 40]) {
+      scrollToEnd(home);
+      vi.advanceTimersByTime(1000);
+      await app.http.answer(HomeRecentFeed(offset), storyPage(offset));
+    }
+    expect(cards(home)).toHaveLength(50);
+    expect(home.root.querySelector('.infinite-loader')).not.toBeNull();
+    scrollToEnd(home);
+    vi.advanceTimersByTime(1000);
+    expect(app.http.pending()).toEqual([MOSAIC]);
+    expect(home.root.querySelector('.infinite-loader')).toBeNull();
+  });
+});
+
+describe('home screen entered again', () => {
+  it('enables sixteen entries and resets paging at once, then radio, mosaic and list on their timers', () => {
+    Object.assign(app.services.paging, {
+      loading: true,
+      lastIndex: 40,
+      valueHome: 10,
+      valSeccion1: 0,
+      valSeccion2: 9,
+    });
+    const requestsBefore = app.http.requests.length;
+    const radioAtMosaic: boolean[] = [];
+    const getJson = app.http.getJson.bind(app.http);
+    app.http.getJson = (url) => {
+      if (url === MOSAIC) radioAtMosaic.push(shell().radio.isShown());
+      return getJson(url);
+    };
+    const home = enterHomeAgain();
+    expect(ENTRY_IDS.every((id) => shell().panel.isEnabled(id))).toBe(true);
+    expect(app.services.paging).toMatchObject({ loading: false, lastIndex: 0, maxItems: 39, valueHome: 10 });
+    expect(app.services.paging).toMatchObject({ valSeccion1: 0, valSeccion2: 9 });
+
+    shell().radio.show();
+    vi.advanceTimersByTime(499);
+    expect(app.http.requests.slice(requestsBefore)).toEqual([]);
+    expect(shell().panel.isEnabled('portada')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(app.http.requests.slice(requestsBefore)).toEqual([MOSAIC]);
+    expect(radioAtMosaic).toEqual([false]);
+    expect(shell().panel.isEnabled('portada')).toBe(false);
+    vi.advanceTimersByTime(499);
+    expect(app.http.requests.slice(requestsBefore)).toEqual([MOSAIC]);
+    vi.advanceTimersByTime(1);
+    expect(app.http.requests.slice(requestsBefore)).toEqual([MOSAIC, RECENT]);
+    expect(top()).toBe(home);
+  });
+
+  it('closes the side panel', () => {
+    const close = vi.spyOn(shell().panel, 'close');
+    enterHomeAgain();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('pages its own list from offset 10 to its cap whatever another list left in the state', async () => {
+    await app.http.answer(RECENT, []);
+    Object.assign(app.services.paging, { lastIndex: 40, valueHome: 30, valSeccion1: 0, valSeccion2: 9 });
+    const home = enterHomeAgain();
+    vi.advanceTimersByTime(1000);
+    await app.http.answer(RECENT, storyPage(0));
+    for (const offset of [10, 20, 30, 40]) {
+      scrollToEnd(home);
+      vi.advanceTimersByTime(1000);
+      await app.http.answer(HomeRecentFeed(offset), storyPage(offset));
+    }
+    scrollToEnd(home);
+    vi.advanceTimersByTime(1000);
+    expect(cards(home)).toHaveLength(50);
+    expect(home.root.querySelector('.infinite-loader')).toBeNull();
+    expect(shell().home.root.querySelector('.infinite-loader')).not.toBeNull();
+  });
+
+  it('each mosaic answer fills the carousel of the home screen that asked', async () => {
+    const second = enterHomeAgain();
+    vi.advanceTimersByTime(500);
+    await app.http.answer(MOSAIC, storyPage(1, 2)); // the oldest pending: the first home screen's
+    await app.http.answer(MOSAIC, storyPage(1, 4));
+    expect(slides(shell().home)).toBe(2);
+    expect(slides(second)).toBe(4);
+  });
+
+  it('a page answered after its screen left the stack adds nothing to any list', async () => {
+    await app.http.answer(RECENT, storyPage(0));
+    const second = enterHomeAgain();
+    vi.advanceTimersByTime(1000);
+    await app.http.answer(MOSAIC, []);
+    await app.http.answer(MOSAIC, []);
+    await app.http.answer(RECENT, storyPage(0));
+    scrollToEnd(second);
+    vi.advanceTimersByTime(1000);
+    shell().back();
+    shell().back();
+    await app.http.answer(HomeRecentFeed(10), storyPage(10));
+    await settle();
+    expect(second.root.isConnected).toBe(false);
+    expect(cards(second)).toHaveLength(10);
+    expect(cards(shell().home)).toHaveLength(10);
+    expect(debugLines()).toEqual([]);
+  });
+});

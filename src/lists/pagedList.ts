@@ -1,0 +1,22 @@
+/**
+ * The story list a paging handler drives, for any list screen: pages come through the shell, so a
+ * page answered after its screen left the stack adds nothing.
+ */
+import type { Services } from '../app';
+import { feedRecords } from '../feeds/feedBody';
+import type { PagedList } from '../feeds/paging';
+import type { Screen } from '../shell/screens';
+import { appendCards } from './cards';
+
+export function pagedList({ shell }: Pick<Services, 'shell'>, screen: Screen, list: HTMLElement): PagedList {
+  return {
+    request(url, onAnswer, onFailure) {
+      shell.load(screen, url, { ok: onAnswer, fail: onFailure });
+    },
+    appendPage(body) {
+      appendCards(list, feedRecords(body), 'ListCard');
+    },
+    cardCount: () => list.querySelectorAll(':scope > .card').length,
+    end: () => shell.endList(screen),
+  };
+}

@@ -1,0 +1,17 @@
+/** `StorySummary` records as the list feeds send them, for tests of cards and list screens. */
+export function storyRecord(nid: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    nid,
+    title: `Titular ${nid}`,
+    section: 'mty',
+    date: '23/12/2026',
+    text: `Resumen ${nid}`,
+    principal_element: { thumb: `http://127.0.0.1/thumb/${nid}.jpg` },
+    ...extra,
+  };
+}
+
+/** `count` records with consecutive ids from `from`: one page of a list feed. */
+export function storyPage(from: number, count = 10): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => storyRecord(from + i));
+}
