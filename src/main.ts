@@ -16,10 +16,12 @@ import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
+import { browserShare } from './platform/share';
 import { browserSqlHost } from './platform/sql';
 import { printScreens } from './print/printScreens';
 import { radioScreen } from './radio/radioScreen';
 import { localStore } from './store/localStore';
+import { storyScreens } from './story';
 
 const store = localStore({ sql: browserSqlHost(), push: browserPush() });
 
@@ -42,6 +44,10 @@ startApp(
       ...printScreens(services),
       radioScreen(services),
       ...store(services).screens,
+      ...storyScreens(services, {
+        addFavorite: (id) => store(services).AddFavorites(id),
+        share: browserShare(),
+      }),
     ],
     startHome,
     deviceReady: (services) => store(services).deviceReady(),

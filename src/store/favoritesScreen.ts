@@ -9,9 +9,9 @@ import layout from '../pages/favoritos.html?raw';
 import type { SqlValue } from '../platform/sql';
 import type { Screen } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
+import { readStoryDocument, storySummaryOf } from '../story/document';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
-import { readCardOfDocument } from './storyDocument';
 
 const HIDE_DURATION = 600;
 
@@ -73,7 +73,7 @@ export function favoritesScreen(
 
   /** A list card of the document with its own "Borrar" button beside the link, not inside it. */
   const FavoriteCard = (screen: Screen, storyDocument: unknown, requestedId: string): HTMLElement => {
-    const story = readCardOfDocument(storyDocument);
+    const story = storySummaryOf(readStoryDocument(storyDocument));
     // Without an id of its own the card goes by the id it was fetched for, so it can still be deleted.
     const nid = story.nid || requestedId;
     const card = document.createElement('div');
@@ -90,7 +90,8 @@ export function favoritesScreen(
       favorites.deleteRowFavorites(nid);
       UpdateLegendRowsFavorite(screen);
     });
-    card.append(ListCard({ ...story, nid }), erase);
+    // A favourite's card carries no section badge, and keeps its place when it has no picture.
+    card.append(ListCard({ ...story, nid, section: '', thumb: story.thumb ?? '' }), erase);
     return card;
   };
 

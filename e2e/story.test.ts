@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+import { type AppPage, type Demo, expect, openApp, PHONE, TABLET, test } from './fixtures';
+
+// The story and opinion story screens in a phone browser, against the demo site.
+test.use({ viewport: PHONE });
+
+interface DemoDocument {
+  nid: number | string;
+  title: string;
+  uri: string;
+  section: string;
+  author: { name: string; photo: string };
+  principal_element: { thumb: string; content: { url: string } };
+  content: { content: string | Record<string, string> }[];
+  related: { nid: number | string; title: string }[];
+}
+
+async function json<T>(url: string): Promise<T> {
+  return (await (await fetch(url)).json()) as T;
+}
+
+/** The first recent story whose body holds both a picture and an embedded video. */
+async function storyWithPictureAndVideo(feedStoreBase: string, siteBase: string): Promise<DemoDocument> {
+  const recent = await json<{ nid: number | string }[]>(`${feedStoreBase}json/apphomerecientes_0_10.json`);
+  const more = await json<{ nid: number | string }[]>(`${feedStoreBase}json/apphomerecientes_10_10.json`);
+  for (const { nid } of [...recent, ...more]) {
+    const story = await json<DemoDocument>(`${siteBase}app/node_orvel/${nid}`);
+    const kinds = story.content.map((b) =>
+      typeof b.content === 'string' ? 'text' : Object.keys(b.content)[0],
+    );
+    if (kinds.includes('url') && kinds.includes('code')) return story;
+  }
+  throw new Error('No recent story with a picture and a video');
+}
+
+/** Enters a route the way a link in the app does: the shell takes the tap. */
+async function enter(page: Page, route: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+    link.click();
+    link.remove();
+  }, route);
+}
+
+/** Records what the share buttons hand the browser instead of leaving the app. */
+async function recordShares(app: AppPage): Promise<void> {
+  await app.page.addInitScript(() => {
+    if (window !== window.top) return;
+    const shares: string[] = [];
+    Object.assign(window, { __shares: shares });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      shares.push(`open ${String(url)} ${target} ${features}`);
+      return null;
+    };
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shares.push(`share ${JSON.stringify(data)}`);
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+const shares = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shares: string[] }).__shares);
+
+/** Opens a story with a picture and a video, with the share targets recorded. */
+async function openStoryRecordingShares(app: AppPage, demo: Demo): Promise<DemoDocument> {
+  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
+  await recordShares(app);
+  await openApp(app);
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  return story;
+}
+
+const current = (page: Page) => page.locator('.view-main > .page.page-current').last();
+
+test('a story shows every part, opens its photo and shares to each target', async ({ app, demo }) => {
+  const { siteBase } = demo.servers;
+  const story = await openStoryRecordingShares(app, demo);
+  const page = current(app.page);
+  await expect(page).toHaveAttribute('data-name', 'post');
+
+  await expect(page.locator('.story-title h1')).not.toBeEmpty();
+  await expect(page.locator('.story-author')).toHaveText(`Por: ${story.author.name}`);
+  await expect(page.locator('.story-header-picture img')).toHaveAttribute(
+    'src',
+    story.principal_element.thumb,
+  );
+  await expect(page.locator('.story-header-picture .section-badge')).toHaveText(story.section.toUpperCase());
+  await expect(page.locator('.story-quote')).toHaveCount(1);
+  await expect(page.locator('.story-picture')).toHaveCount(1);
+  expect(await page.locator('.story-paragraph').count()).toBeGreaterThan(1);
+  await expect(page.getByRole('heading', { name: 'Te puede interesar' })).toBeVisible();
+  await expect(page.locator('.story-related .card-list')).toHaveCount(story.related.length);
+
+  const bar = page.locator('.share-bar button');
+  await expect(bar).toHaveCount(5);
+  const link = `${siteBase}${story.uri}`;
+  await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
+    'aria-disabled',
+  );
+  // The header picture pushes the bar down once it has loaded; tap after that.
+  await expect
+    .poll(() =>
+      page.locator('.story-header-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  for (const name of [
+    'Compartir en Facebook',
+    'Compartir en Twitter',
+    'Compartir en WhatsApp',
+    'Compartir',
+  ]) {
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+  const encoded = encodeURIComponent(link);
+  expect(await shares(app.page)).toEqual([
+    `open https://www.facebook.com/sharer/sharer.php?u=${encoded} _blank noopener`,
+    `open https://twitter.com/intent/tweet?text=${encodeURIComponent(story.title)}&url=${encoded} _blank noopener`,
+    `open https://wa.me/?text=${encoded} _blank noopener`,
+    `share ${JSON.stringify({ url: link })}`,
+  ]);
+
+  await page.locator('.story-header-picture').click();
+  const browser = app.page.locator('.photo-browser-popup');
+  await expect(browser).toBeVisible();
+  await expect(browser.locator('.photo-browser-slide img')).toHaveAttribute(
+    'src',
+    story.principal_element.content.url,
+  );
+  await browser.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(browser).toHaveCount(0);
+  // The embed is drawn at the body's full width, 200 high, and its player works inside its sandbox.
+  const embed = page.locator('iframe.story-embed');
+  const [embedBox, bodyBox] = [await embed.boundingBox(), await page.locator('.story-blocks').boundingBox()];
+  expect([embedBox?.width, embedBox?.height]).toEqual([bodyBox?.width, 200]);
+  const player = embed.contentFrame().locator('iframe').contentFrame();
+  await player.getByRole('button', { name: 'Reproducir video' }).click();
+  await expect(player.getByRole('button', { name: 'Pausar video' })).toBeVisible();
+
+  // The platform's back action with the browser open leaves the story and its photo together.
+  await page.locator('.story-header-picture').click();
+  await expect(browser).toBeVisible();
+  await app.page.goBack();
+  await expect(browser).toHaveCount(0);
+  await expect(current(app.page)).toHaveAttribute('data-name', 'index');
+  expect(app.log).toEqual([]);
+});
+
+test('an embed cannot reach the app page or its storage', async ({ app, demo }) => {
+  const { feedStoreBase, siteBase } = demo.servers;
+  const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
+  const probe = `<script>
+    const tries = {};
+    for (const [name, attempt] of Object.entries({
+      storage: () => localStorage.getItem('orvel-secret'),
+      page: () => parent.document.title,
+      cookie: () => document.cookie,
+    })) { try { tries[name] = 'read ' + attempt(); } catch (e) { tries[name] = 'blocked'; } }
+    parent.postMessage({ origin: location.origin === 'null' ? 'opaque' : location.origin, tries }, '*');
+  </script>`;
+  demo.servers.faults.add({
+    match: `/app/node_orvel/${story.nid}`,
+    fault: { kind: 'body', body: { ...story, content: [{ content: { code: probe } }] } },
+  });
+  await openApp(app);
+  await app.page.evaluate(() => {
+    localStorage.setItem('orvel-secret', 'favoritos');
+    Object.assign(window, { __probe: new Promise((r) => addEventListener('message', (e) => r(e.data))) });
+  });
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const report = await app.page.evaluate(() => (window as unknown as { __probe: Promise<unknown> }).__probe);
+  expect(report).toEqual({
+    origin: 'opaque',
+    tries: { storage: 'blocked', page: 'blocked', cookie: 'blocked' },
+  });
+});
+
+test('from a story to a related one and back, the first still acts for itself', async ({ app, demo }) => {
+  const { siteBase } = demo.servers;
+  const story = await openStoryRecordingShares(app, demo);
+  const first = current(app.page);
+  await expect(first.locator('.story-related .card-list')).toHaveCount(story.related.length);
+  const title = await first.locator('.story-title').textContent();
+  await first.locator('.story-related .card-list').first().click();
+  await expect(app.page.locator('.view-main > .page[data-name="post"]')).toHaveCount(2);
+  const second = current(app.page);
+  await expect(second.locator('.story-title h1')).not.toBeEmpty();
+  await expect(second.locator('.story-title')).not.toHaveText(title ?? '');
+  await app.page.locator('#app-header .header-back').click();
+  await expect(app.page.locator('.view-main > .page[data-name="post"]')).toHaveCount(1);
+  await expect(first.locator('.story-title')).toHaveText(title ?? '');
+  await first.getByRole('button', { name: 'Compartir en WhatsApp' }).click();
+  expect(await shares(app.page)).toEqual([
+    `open https://wa.me/?text=${encodeURIComponent(`${siteBase}${story.uri}`)} _blank noopener`,
+  ]);
+});
+
+test('an opinion column is plainer, shares after a second and leads to other columns', async ({
+  app,
+  demo,
+}) => {
+  const { siteBase } = demo.servers;
+  const [lead] = await json<{ nid: number | string }[]>(
+    `${siteBase}Xstatic/orvel/template/appfeedseccion.aspx?id=107&pb=777`,
+  );
+  const column = await json<DemoDocument>(`${siteBase}app/node_orvel/${lead.nid}`);
+  await recordShares(app);
+  await openApp(app);
+  await enter(app.page, `#!/post-opinion/?id=${column.nid}`);
+  const page = current(app.page);
+  await expect(page).toHaveAttribute('data-name', 'post-opinion');
+  await expect(page.locator('.story-title h1')).not.toBeEmpty();
+  await expect(page.locator('.share-bar button')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: 'Compartir en Google+' })).toBeVisible();
+  await expect(page.locator('.story-header')).toBeEmpty();
+  await expect(page.locator('.story-author')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Agregar a favoritos' })).toHaveCount(0);
+  await expect(page.locator('.story-related .card-text')).toHaveCount(column.related.length);
+
+  const twitter = page.getByRole('button', { name: 'Compartir en Twitter' });
+  await twitter.dispatchEvent('click');
+  await expect(twitter).not.toHaveAttribute('aria-disabled');
+  await twitter.click();
+  // Google+ is marked disabled for assistive technology; a tap on it still arrives and does nothing.
+  await page.getByRole('button', { name: 'Compartir en Google+' }).dispatchEvent('click');
+  expect(await shares(app.page)).toEqual([
+    `open https://twitter.com/intent/tweet?text=${encodeURIComponent(column.title)}&url=${encodeURIComponent(`${siteBase}${column.uri}`)} _blank noopener`,
+  ]);
+
+  await page.locator('.story-related .card-text').first().click();
+  await expect(app.page.locator('.view-main > .page[data-name="post-opinion"]')).toHaveCount(2);
+  await app.page.locator('#app-header .header-arrow').click();
+  await expect(current(app.page)).toHaveAttribute('data-name', 'opinion');
+});
+
+test('a failed story writes one log line and shows an empty page', async ({ app, demo }) => {
+  demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'status', status: 500 } });
+  await openApp(app);
+  await enter(app.page, '#!/post/?id=4242');
+  await expect.poll(() => app.log).toEqual(['Error during the load of the main of the note 4242']);
+  await expect(current(app.page).locator('.share-bar')).toHaveCount(0);
+});
+
+test('on a tablet an embed frame is 400 high', async ({ app, demo }) => {
+  const { feedStoreBase, siteBase } = demo.servers;
+  const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
+  await app.page.setViewportSize(TABLET);
+  await openApp(app);
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const box = await current(app.page).locator('iframe.story-embed').boundingBox();
+  expect(box?.height).toBe(400);
+});
+
+test('a card of the front page opens its story', async ({ app }) => {
+  await openApp(app);
+  const card = app.page.locator('.post-list-index a.card').first();
+  const listed = await card.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!listed, 'the front page lists no stories yet');
+  const id = new URLSearchParams((await card.getAttribute('href'))?.split('?')[1]).get('id');
+  await card.click();
+  const page = current(app.page);
+  await expect(page).toHaveAttribute('data-name', 'post');
+  await expect(page.locator('.story-title h1')).not.toBeEmpty();
+  await expect(page.locator('.share-bar button')).toHaveCount(5);
+  expect(app.log).not.toContain(`Error during the load of the main of the note ${id}`);
+});

@@ -1,0 +1,77 @@
+/**
+ * The full story the story endpoint returns, read from untrusted JSON without ever throwing:
+ * a member of the wrong type reads as a missing one.
+ */
+import { feedRecords } from '../feeds/feedBody';
+import { asObject, type JsonObject, text, wholeNumberText } from '../feeds/records';
+import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+
+/** One block of the story body, as the block rule decides it. */
+export type ContentBlock =
+  | { kind: 'picture'; url: string }
+  | { kind: 'embed'; code: string }
+  | { kind: 'quotation'; cita: string }
+  | { kind: 'paragraph'; text: string };
+
+export interface StoryDocument {
+  /** Decimal text; empty when the document carries no usable id. */
+  nid: string;
+  title: string;
+  date: string;
+  text: string;
+  uri: string;
+  section: string;
+  authorName: string;
+  authorPhoto: string;
+  /** The main picture at display size; absent when the document has no `principal_element`. */
+  thumb: string | undefined;
+  /** The main picture at full size, for the photo browser. */
+  fullPicture: string;
+  content: ContentBlock[];
+  related: StorySummary[];
+}
+
+export function readStoryDocument(body: unknown): StoryDocument {
+  const fields = asObject(body) ?? {};
+  const author = asObject(fields.author) ?? {};
+  const principal = asObject(fields.principal_element);
+  return {
+    nid: wholeNumberText(fields.nid),
+    title: text(fields.title),
+    date: text(fields.date),
+    text: text(fields.text),
+    uri: text(fields.uri),
+    section: text(fields.section),
+    authorName: text(author.name),
+    authorPhoto: text(author.photo),
+    thumb: principal ? text(principal.thumb) : undefined,
+    fullPicture: text(asObject(principal?.content)?.url),
+    content: feedRecords(fields.content).flatMap((block) => readContentBlock(block) ?? []),
+    related: feedRecords(fields.related).map(readStorySummary),
+  };
+}
+
+/**
+ * The block rule: the first of `url`, `code`, `cita` that is present decides, whatever its value;
+ * a plain text is one paragraph. A block with none of them has nothing to show and is skipped.
+ */
+export function readContentBlock(block: unknown): ContentBlock | undefined {
+  const content = asObject(block)?.content;
+  if (typeof content === 'string') return { kind: 'paragraph', text: content };
+  const members = asObject(content);
+  if (!members) return undefined;
+  if (has(members, 'url')) return { kind: 'picture', url: text(members.url) };
+  if (has(members, 'code')) return { kind: 'embed', code: text(members.code) };
+  if (has(members, 'cita')) return { kind: 'quotation', cita: text(members.cita) };
+  return undefined;
+}
+
+/** The document as a list card reads a story (favourites list one card per stored story). */
+export function storySummaryOf(story: StoryDocument): StorySummary {
+  const { nid, title, section, date, text, thumb } = story;
+  return { nid, title, section, date, text, thumb };
+}
+
+function has(members: JsonObject, key: string): boolean {
+  return Object.hasOwn(members, key);
+}

@@ -1,0 +1,12 @@
+/** The story reader's screens: the story and the opinion story. */
+import './story.css';
+import type { Services } from '../app';
+import type { ScreenDefinition } from '../shell/shell';
+import { opinionStoryScreen } from './opinionStoryScreen';
+import { type StoryDependencies, storyScreen } from './storyScreen';
+
+export type { StoryDependencies } from './storyScreen';
+
+export function storyScreens(services: Services, dependencies: StoryDependencies): ScreenDefinition[] {
+  return [storyScreen(services, dependencies), opinionStoryScreen(services, dependencies)];
+}

@@ -1,0 +1,50 @@
+/**
+ * The opinion story screen `post-opinion`: a plainer page of the same shape, filled at once, with
+ * text-only related columns and a share bar that acts one second after the answer.
+ */
+import type { Services } from '../app';
+import { TextCard } from '../lists/cards';
+import layout from '../pages/post-opinion.html?raw';
+import { whileOnStack } from '../shell/screens';
+import type { ScreenDefinition } from '../shell/shell';
+import { shareBinding } from './setRedes';
+import { clockMark, lineBreaks, loadStory, type StoryLook, writeStory } from './storyPage';
+import type { StoryDependencies } from './storyScreen';
+
+const SHARE_DELAY = 1000;
+
+const LOOK: StoryLook = {
+  barLead: () => lineBreaks(1),
+  buttons: ['facebook', 'twitter', 'googleplus', 'whatsapp', 'mail'],
+  dateLine: (story) => [clockMark(), document.createTextNode(story.date)],
+  bodyStart: () => lineBreaks(1),
+  appendRelated(list, story) {
+    for (const entry of story.related) {
+      list.append(
+        TextCard({ title: entry.title, date: entry.date }, { route: 'post-opinion', id: entry.nid }),
+      );
+    }
+  },
+};
+
+export function opinionStoryScreen(
+  services: Services,
+  { share }: Pick<StoryDependencies, 'share'>,
+): ScreenDefinition {
+  return {
+    page: 'post-opinion',
+    layout,
+    init(screen) {
+      loadStory(services, screen, (story) => {
+        const bar = writeStory(screen, story, LOOK);
+        // The Twitter share of a column shows the columnist's portrait.
+        setTimeout(
+          whileOnStack(screen, () =>
+            shareBinding(bar, share)(story.title, story.title, story.uri, story.authorPhoto),
+          ),
+          SHARE_DELAY,
+        );
+      });
+    },
+  };
+}

@@ -1,0 +1,70 @@
+/**
+ * What the story screen and the opinion story screen do alike: fetch the document of the route's
+ * id, and write the share bar, headline, date line, body start, blocks and related list into
+ * their own page. Each screen brings its own bar, date line, body start and related cards.
+ */
+import type { Services } from '../app';
+import { StoryEndpoint } from '../feeds/endpoints';
+import { wholeNumberText } from '../feeds/records';
+import { setRichText } from '../feeds/richText';
+import { icon } from '../shell/icons';
+import type { Screen } from '../shell/screens';
+import { appendBlocks } from './blocks';
+import { readStoryDocument, type StoryDocument } from './document';
+import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
+
+/** Enables every panel entry and requests the story at once; a failure is one log line. */
+export function loadStory(
+  { shell, log }: Services,
+  screen: Screen,
+  onDocument: (story: StoryDocument) => void,
+): void {
+  shell.panel.enableAllBut();
+  const id = screen.query.id ?? '';
+  const fail = (): void => log.write(`Error during the load of the main of the note ${id}`);
+  // The id goes into the address path: only a story id may, never a path of the reader's making.
+  if (!wholeNumberText(id)) {
+    fail();
+    return;
+  }
+  shell.load(screen, StoryEndpoint(id), { ok: (body) => onDocument(readStoryDocument(body)), fail });
+}
+
+export interface StoryLook {
+  /** What stands in the share area before the buttons. */
+  barLead(): Node[];
+  buttons: readonly ShareButtonKind[];
+  dateLine(story: StoryDocument): Node[];
+  bodyStart(story: StoryDocument): Node[];
+  appendRelated(list: HTMLElement, story: StoryDocument): void;
+}
+
+export function writeStory(screen: Screen, story: StoryDocument, look: StoryLook): ShareBar {
+  const bar = shareBar(look.buttons);
+  screen.part('story-share').replaceChildren(...look.barLead(), bar.element);
+  const title = document.createElement('h1');
+  setRichText(title, story.title, true);
+  screen.part('story-title').replaceChildren(title);
+  screen.part('story-date').replaceChildren(...look.dateLine(story));
+  screen.part('story-start').replaceChildren(...look.bodyStart(story));
+  appendBlocks(screen.part('story-blocks'), story.content);
+  look.appendRelated(screen.part('story-related'), story);
+  return bar;
+}
+
+/** The clock mark of a date line. */
+export function clockMark(): Node {
+  const template = document.createElement('template');
+  template.innerHTML = icon('clock', 'icon story-clock');
+  return template.content;
+}
+
+export function lineBreaks(count: number): Node[] {
+  return Array.from({ length: count }, () => document.createElement('br'));
+}
+
+export function richSpan(value: string): HTMLElement {
+  const span = document.createElement('span');
+  setRichText(span, value, true);
+  return span;
+}

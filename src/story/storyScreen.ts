@@ -1,0 +1,84 @@
+/**
+ * The story screen `post`: the page fills 500 ms after the answer; half a second later the header
+ * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
+ * favourite button acts from the fill on.
+ */
+import type { Services } from '../app';
+import { ListCard } from '../lists/cards';
+import layout from '../pages/post.html?raw';
+import type { SharePort } from '../platform/share';
+import { type Screen, whileOnStack } from '../shell/screens';
+import type { ScreenDefinition } from '../shell/shell';
+import type { StoryDocument } from './document';
+import { hasHeaderPicture, headerPicture } from './headerPicture';
+import { closePhotoBrowser, openPhotoBrowser } from './photoBrowser';
+import { shareBinding } from './setRedes';
+import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
+
+export interface StoryDependencies {
+  /** `AddFavorites` of the favourites store. */
+  addFavorite(id: string): void;
+  share: SharePort;
+}
+
+const FILL_DELAY = 500;
+const STAGE_DELAY = 500;
+
+const LOOK: StoryLook = {
+  barLead: () => [],
+  buttons: ['facebook', 'twitter', 'whatsapp', 'sheet', 'favorite'],
+  dateLine(story) {
+    const author = document.createElement('em');
+    author.className = 'story-author';
+    author.textContent = `Por: ${story.authorName} `;
+    const when = document.createElement('span');
+    when.append(clockMark(), ` ${story.date}`);
+    return [author, document.createElement('br'), when];
+  },
+  bodyStart: (story) => [...lineBreaks(2), richSpan(story.text)],
+  appendRelated(list, story) {
+    for (const entry of story.related) {
+      // As in every card list, an entry that cannot give a picture ends the list.
+      if (entry.thumb === undefined) return;
+      list.append(ListCard({ ...entry, thumb: entry.thumb }));
+    }
+  },
+};
+
+export function storyScreen(services: Services, { addFavorite, share }: StoryDependencies): ScreenDefinition {
+  const fill = (screen: Screen, story: StoryDocument): void => {
+    const id = screen.query.id ?? '';
+    const photos: string[] = [];
+    const later = (step: () => void): void => {
+      setTimeout(whileOnStack(screen, step), STAGE_DELAY);
+    };
+    const header = screen.part('story-header');
+    later(() => {
+      if (!hasHeaderPicture(story.section) || story.thumb === undefined) return;
+      header.replaceChildren(headerPicture(story.section, story.thumb));
+      photos.push(story.fullPicture);
+    });
+    later(() =>
+      header.addEventListener('click', () => {
+        // A browser that cannot be fetched (offline) leaves the tap without effect.
+        if (photos.length > 0) openPhotoBrowser(services.shell.framework, photos).catch(() => {});
+      }),
+    );
+    const bar = writeStory(screen, story, LOOK);
+    bar.bind('favorite', () => addFavorite(id));
+    later(() => shareBinding(bar, share)(story.title, story.text, story.uri, story.thumb ?? '', id));
+  };
+  return {
+    page: 'post',
+    layout,
+    init(screen) {
+      loadStory(services, screen, (story) => {
+        setTimeout(
+          whileOnStack(screen, () => fill(screen, story)),
+          FILL_DELAY,
+        );
+      });
+    },
+    onBack: closePhotoBrowser,
+  };
+}
