@@ -51,7 +51,7 @@ test('a section opened from the panel shows its lead stories, then pages its row
   expect(app.log).toEqual([]);
 });
 
-test('the opinion screen shows the columns above the rows; a column opens the opinion story', async ({
+test('the opinion screen shows the columns above the rows; a column, its related column and the arrow back', async ({
   app,
 }) => {
   const { page } = app;
@@ -72,12 +72,27 @@ test('the opinion screen shows the columns above the rows; a column opens the op
   await scrollToCap(page, 'opinion');
   await expect(list.locator('.card-list')).toHaveCount(50);
 
-  const column = list.locator('.card-featured').first();
-  await column.scrollIntoViewIfNeeded();
-  const href = await column.getAttribute('href');
-  await column.click();
+  const first = list.locator('.card-featured').first();
+  await first.scrollIntoViewIfNeeded();
+  const href = await first.getAttribute('href');
+  await first.click();
   await expect(page).toHaveURL(new RegExp(`${(href ?? '').replace(/[?]/g, '\\?')}$`));
-  await expect(page.locator('.page.page-current[data-name="post-opinion"]')).toHaveCount(1);
+  const column = page.locator('.page[data-name="post-opinion"]').last();
+  await expect(column.locator('.story-title')).not.toBeEmpty();
+
+  const related = column.locator('.story-related a.card-text').first();
+  await related.scrollIntoViewIfNeeded();
+  const relatedHref = await related.getAttribute('href');
+  await related.click();
+  await expect(page).toHaveURL(new RegExp(`${(relatedHref ?? '').replace(/[?]/g, '\\?')}$`));
+  await expect(page.locator('.page[data-name="post-opinion"]')).toHaveCount(2);
+
+  // The arrow enters the opinion screen anew, with the section id 107.
+  await page.locator('#app-header').getByRole('link', { name: 'Volver' }).click();
+  await expect(page.locator('#app-header .header-title')).toHaveText('OPINIÓN');
+  const again = page.locator('.page[data-name="opinion"]').last().locator('.post-list-opinion');
+  await expect(again.locator('.card-list')).toHaveCount(10);
+  await expect(again.locator('.card-featured')).toHaveCount(4);
   expect(app.log).toEqual([]);
 });
 
