@@ -124,6 +124,7 @@ test('a search for a word of the demo content lists its stories and opens one', 
   await rows.first().click();
   await expect(page.locator('.page.page-current[data-name="post"]')).toHaveCount(1);
   expect(page.url().endsWith(href ?? '')).toBe(true);
+  await expect(page.locator('.page[data-name="post"] .story-title')).not.toBeEmpty();
   expect(app.log).toEqual([]);
 });
 
