@@ -40,7 +40,7 @@ describe('header variants', () => {
 
   it('gives every section its title from the screen table', () => {
     expect(SECTION_PAGES.map((page) => describeHeader(page))).toEqual(
-      ['MTY', 'MX', 'SEGURIDAD', 'GLOBAL', 'PLAY', 'SHOW', 'AUTOS', 'TECH', 'MOSAICO', 'TRENDING TOPIC'].map(
+      ['MTY', 'MX', 'GLOBAL', 'SEGURIDAD', 'PLAY', 'SHOW', 'MOSAICO', 'TRENDING TOPIC', 'AUTOS', 'TECH'].map(
         (title) => ['logo link', title, LISTED],
       ),
     );

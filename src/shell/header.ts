@@ -4,6 +4,7 @@
  */
 import { icon } from './icons';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
+import { SECTIONS } from './sections';
 
 type Left = 'logo' | 'logo-link' | 'back' | { arrowTo: RouteName; query?: Query };
 type Right = 'panel+search' | 'panel';
@@ -19,16 +20,7 @@ const LISTED: Omit<HeaderVariant, 'centre'> = { left: 'logo-link', right: 'panel
 
 const TITLES: Partial<Record<PageName, string>> = {
   index: 'PORTADA',
-  seccion_mty: 'MTY',
-  seccion_mx: 'MX',
-  seccion_seguridad: 'SEGURIDAD',
-  seccion_global: 'GLOBAL',
-  seccion_play: 'PLAY',
-  seccion_show: 'SHOW',
-  seccion_autos: 'AUTOS',
-  seccion_tech: 'TECH',
-  seccion_mosaico: 'MOSAICO',
-  seccion_trending: 'TRENDING TOPIC',
+  ...Object.fromEntries(SECTIONS.map((section) => [section.page, section.title])),
   opinion: 'OPINIÓN',
   search: 'BÚSQUEDA',
   'edicion-impresa': 'EDICIÓN IMPRESA',

@@ -1,19 +1,9 @@
-/** The twenty screens: page name, the route that enters it, and its header title. */
+/** The twenty screens: page name and the route that enters it. */
+import { SECTIONS, type SectionPage } from './sections';
 
-export const SECTION_PAGES = [
-  'seccion_mty',
-  'seccion_mx',
-  'seccion_seguridad',
-  'seccion_global',
-  'seccion_play',
-  'seccion_show',
-  'seccion_autos',
-  'seccion_tech',
-  'seccion_mosaico',
-  'seccion_trending',
-] as const;
+export type { SectionPage };
 
-export type SectionPage = (typeof SECTION_PAGES)[number];
+export const SECTION_PAGES: readonly SectionPage[] = SECTIONS.map((section) => section.page);
 
 export type PageName =
   | 'index'
