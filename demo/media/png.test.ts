@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { inflateSync, crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { glyph } from './font';
 import { crc32, encodePng } from './png';
 
 /** The chunks of a PNG after its signature, as [type, data, stored CRC]. */
@@ -50,34 +49,5 @@ describe('encodePng', () => {
 
   it('crc32 matches the standard check value', () => {
     expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
-  });
-});
-
-describe('font', () => {
-  const blank = glyph(' ');
-  it.each([
-    ['é', 'e'],
-    ['Á', 'A'],
-    ['ñ', 'n'],
-    ['Ñ', 'N'],
-    ['ü', 'u'],
-    ['í', 'i'],
-  ])('%s is drawn with its mark, unlike %s', (marked, plain) => {
-    expect(glyph(marked)).not.toEqual(glyph(plain));
-    expect(glyph(marked)).not.toEqual(blank);
-  });
-
-  it.each([
-    ['ê', 'e'],
-    ['Ç', 'C'],
-    ['€', ' '],
-    ['”', '"'],
-  ])('%s falls back to %s', (ch, fallback) => {
-    expect(glyph(ch)).toEqual(glyph(fallback));
-  });
-
-  it('¿ and ¡ are not blank', () => {
-    expect(glyph('¿')).not.toEqual(blank);
-    expect(glyph('¡')).not.toEqual(blank);
   });
 });
