@@ -10,9 +10,9 @@ import { PEOPLE_BY_SLUG } from './content/people';
 import type { EditionEntry } from './content/records';
 import { SECTION_COLORS } from './content/sections';
 import type { ServerName } from './faults';
-import { type Answer, html, json, svg } from './http';
+import { type Answer, html, json, png, svg } from './http';
 import { jingleWav } from './media/audio';
-import { frontPageSvg, portraitSvg, storySvg } from './media/images';
+import { frontPageSvg, portraitSvg, storyPng } from './media/images';
 import { editionReaderPage, editionsHomePage, liveRadioPage, storyWebPage, videoPage } from './media/pages';
 import { plainText } from './text';
 
@@ -43,6 +43,7 @@ const grouped = (entries: EditionEntry[]): EditionEntry[][] => [entries.slice(0,
 
 export function createRouters(catalogue: Catalogue): Record<ServerName, Router> {
   const news = catalogue.stories.filter((s) => !s.isColumn);
+  const pictures = new Map<string, Buffer>();
   const frontPage = ([iso = '']: string[]): Answer | undefined => {
     const day = parseIsoDay(iso);
     if (!day) return undefined;
@@ -112,12 +113,19 @@ export function createRouters(catalogue: Catalogue): Record<ServerName, Router> 
       },
     ],
     [
-      /^\/demo\/img\/nota\/(\d+)\/(thumb|large|foto-\d+)\.svg$/,
+      /^\/demo\/img\/nota\/(\d+)\/(thumb|large|foto-\d+)\.png$/,
       ([nid, size]) => {
         const story = catalogue.story(Number(nid));
         if (!story) return undefined;
         const variant = size === 'thumb' ? 'thumb' : size === 'large' ? 'large' : 'photo';
-        return svg(storySvg({ nid: story.nid, section: story.code, title: plainText(story.title), variant }));
+        // The content never changes, so each picture is drawn once and then served from memory.
+        const key = `${story.nid}/${variant}`;
+        let picture = pictures.get(key);
+        if (!picture) {
+          picture = storyPng({ nid: story.nid, section: story.code, title: plainText(story.title), variant });
+          pictures.set(key, picture);
+        }
+        return png(picture);
       },
     ],
     [

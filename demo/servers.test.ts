@@ -446,23 +446,41 @@ describe('radio', () => {
 });
 
 describe('pictures', () => {
-  it('every picture a feed names is an SVG served by the demo servers', async () => {
+  const fetchPicture = async (address: unknown, type: string): Promise<Buffer> => {
+    const answer = await fetch(String(address));
+    expect(answer.status, String(address)).toBe(200);
+    expect(answer.headers.get('content-type'), String(address)).toBe(type);
+    return Buffer.from(await answer.arrayBuffer());
+  };
+
+  it('story pictures are PNG rasters of their size; portraits and front pages stay SVG', async () => {
     const [story = {}] = await summaries('feedStore', 'json/apphome_mosaic.json');
     const doc = (await getJson('site', `app/node_orvel/${String(story.nid)}`)) as Rec;
+    const thumb = String((story.principal_element as Rec).thumb);
+    const rasters: [string, number, number][] = [
+      [thumb, 480, 320],
+      [String(((doc.principal_element as Rec).content as Rec).url), 1200, 800],
+      [thumb.replace('thumb.png', 'foto-1.png'), 1200, 800],
+    ];
+    for (const [address, width, height] of rasters) {
+      const bytes = await fetchPicture(address, 'image/png');
+      expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+      expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], String(address)).toEqual([width, height]);
+    }
+    // The same address gives the same bytes: a second request is served from memory.
+    expect((await fetchPicture(thumb, 'image/png')).equals(await fetchPicture(thumb, 'image/png'))).toBe(
+      true,
+    );
+
     const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
     const [edition] = (await getJson('feedStore', 'json/appfeededicionimpresa.json')) as Rec[][];
-    const addresses = [
-      (story.principal_element as Rec).thumb,
+    for (const address of [
       (doc.author as Rec).photo,
-      ((doc.principal_element as Rec).content as Rec).url,
       (column.principal_element as Rec).thumb,
       edition?.[0]?.image,
-    ];
-    for (const address of addresses) {
-      const answer = await fetch(String(address));
-      expect(answer.status, String(address)).toBe(200);
-      expect(answer.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await answer.text()).toMatch(/^<svg /);
+    ]) {
+      expect((await fetchPicture(address, 'image/svg+xml')).toString('utf8')).toMatch(/^<svg /);
     }
   });
 });
@@ -472,7 +490,7 @@ describe('unknown addresses', () => {
     ['feedStore', 'json/nada.json'],
     ['site', 'Xstatic/orvel/template/otra.aspx'],
     ['adminSite', 'json/apphome_mosaic.json'],
-    ['site', 'demo/img/nota/1/thumb.svg'],
+    ['site', 'demo/img/nota/1/thumb.png'],
   ])('%s %s is not found, with CORS', async (server, path) => {
     const answer = await fetch(base(server) + path);
     expect(answer.status).toBe(404);

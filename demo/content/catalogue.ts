@@ -151,7 +151,7 @@ function buildStories(): Story[] {
 const nidValue = (nid: number): Nid => (nid % 3 === 0 ? String(nid) : nid);
 
 export function storyImage(bases: Bases, nid: number, size: 'thumb' | 'large' | `foto-${number}`): string {
-  return `${bases.siteBase}demo/img/nota/${nid}/${size}.svg`;
+  return `${bases.siteBase}demo/img/nota/${nid}/${size}.png`;
 }
 
 export function portrait(bases: Bases, person: Person, large = false): string {

@@ -1,5 +1,7 @@
 import { SECTION_COLORS } from '../content/sections';
 import { escapeXml, seeded, wrap } from '../text';
+import { ABOVE, CAP_HEIGHT, GLYPH_WIDTH } from './font';
+import { hexColor, Raster, textWidth } from './raster';
 
 /** Generated pictures, so that the demo never fetches an image from outside. */
 
@@ -30,35 +32,50 @@ export interface StoryPicture {
   variant: 'thumb' | 'large' | 'photo';
 }
 
-/** A section-coloured picture with the section and headline written on it. */
-export function storySvg({ nid, section, title, variant }: StoryPicture): string {
+const WHITE = hexColor('#ffffff');
+
+/**
+ * A section-coloured picture with the section and headline written on it, as a PNG: a browser
+ * decodes a raster off the main thread, where it would paint an SVG during the frame.
+ */
+export function storyPng({ nid, section, title, variant }: StoryPicture): Buffer {
   const large = variant !== 'thumb';
   const [w, h] = large ? [1200, 800] : [480, 320];
-  const color = SECTION_COLORS[section] ?? '#0b2a4a';
+  const color = hexColor(SECTION_COLORS[section] ?? '#0b2a4a');
+  const picture = new Raster(w, h);
+  picture.diagonalGradient(color, hexColor('#111111'));
   const random = seeded(nid + (variant === 'photo' ? 17 : 0));
-  const shapes = Array.from({ length: 7 }, () => {
+  for (let i = 0; i < 7; i++) {
     const r = (0.08 + random() * 0.25) * h;
-    return `<circle cx="${(random() * w).toFixed(0)}" cy="${(random() * h).toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" fill-opacity="${(0.05 + random() * 0.1).toFixed(2)}"/>`;
-  }).join('');
-  const size = large ? 64 : 30;
-  const lines = wrap(title, large ? 30 : 26, 4);
-  const top = h - 40 - lines.length * size * 1.2;
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="${large ? 60 : 24}" y="${(top + (i + 1) * size * 1.2).toFixed(0)}" font-size="${size}" font-weight="700" fill="#fff">${escapeXml(line)}</text>`,
-    )
-    .join('');
-  const label = escapeXml(SECTION_LABELS[section] ?? section.toUpperCase());
-  const badge = large ? 40 : 18;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" ${FONT}>
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>${shapes}
-<rect x="${large ? 60 : 24}" y="${large ? 50 : 20}" width="${label.length * badge * 0.75 + badge}" height="${badge * 1.6}" rx="${badge / 3}" fill="#fff"/>
-<text x="${(large ? 60 : 24) + badge / 2}" y="${(large ? 50 : 20) + badge * 1.15}" font-size="${badge}" font-weight="700" fill="${color}">${label}</text>
-${variant === 'photo' ? `<text x="${w - 40}" y="${large ? 100 : 44}" font-size="${badge}" fill="#fff" fill-opacity="0.7" text-anchor="end">Foto: ORVEL</text>` : ''}
-${text}
-</svg>`;
+    const cx = Math.round(random() * w);
+    const cy = Math.round(random() * h);
+    picture.circle(cx, cy, Math.round(r), WHITE, 0.05 + random() * 0.1);
+  }
+
+  const margin = large ? 60 : 24;
+  const small = large ? 4 : 2;
+  const label = SECTION_LABELS[section] ?? section.toUpperCase();
+  const pad = 4 * small;
+  const boxTop = large ? 50 : 20;
+  const boxHeight = (ABOVE + CAP_HEIGHT) * small + 2 * (pad - small);
+  picture.roundedRect(margin, boxTop, textWidth(label, small) + 2 * pad, boxHeight, 2 * small, WHITE);
+  picture.text(label, margin + pad, boxTop + boxHeight - pad, { scale: small, color, bold: true });
+  if (variant === 'photo') {
+    const credit = 'Foto: ORVEL';
+    picture.text(credit, w - 40 - textWidth(credit, small), large ? 100 : 44, {
+      scale: small,
+      color: WHITE,
+      opacity: 0.7,
+    });
+  }
+
+  const scale = large ? 6 : 3;
+  const pitch = 12 * scale;
+  const lines = wrap(title, Math.floor((w - 2 * margin + scale) / ((GLYPH_WIDTH + 1) * scale)), 4);
+  lines.forEach((line, i) => {
+    picture.text(line, margin, h - 40 - (lines.length - 1 - i) * pitch, { scale, color: WHITE, bold: true });
+  });
+  return picture.png();
 }
 
 export interface PortraitSubject {
