@@ -1,6 +1,6 @@
 /** What a benchmark module gives the runner, and what it gets from it. */
 import type { Browser } from '@playwright/test';
-import type { BenchApp } from './app';
+import type { BuiltApp } from '../demo/builtApp';
 
 export interface Figure {
   label: string;
@@ -21,7 +21,7 @@ export interface BenchResult {
 
 export interface BenchContext {
   /** The production build, served against the demo servers on loopback. */
-  app: BenchApp;
+  app: BuiltApp;
   /** Debian's Chromium, headless. */
   browser: Browser;
 }

@@ -3,8 +3,8 @@
  * its figures and whether each target is met. `npm run bench [name...]` runs only those named.
  */
 import { chromium } from '@playwright/test';
+import { startBuiltApp } from '../demo/builtApp';
 import { findChromium } from '../e2e/chromium';
-import { startBenchApp } from './app';
 import type { Benchmark } from './benchmark';
 import { homeBenchmark } from './home';
 import { benchStore, FRAME_MS } from './store';
@@ -42,7 +42,7 @@ if (!executablePath) {
 const wanted = process.argv.slice(2);
 const selected = BENCHMARKS.filter((b) => wanted.length === 0 || wanted.includes(b.name));
 
-const app = await startBenchApp();
+const app = await startBuiltApp();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 let failed = false;
 try {

@@ -1,11 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { type DemoServers, startDemoServers } from '../demo/servers';
-import { serveStatic } from '../demo/static';
+import { startBuiltApp } from '../demo/builtApp';
+import type { DemoServers } from '../demo/servers';
 
 export { expect };
 
@@ -33,7 +28,6 @@ export interface AppPage {
   outsideRequests: string[];
 }
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /**
@@ -44,31 +38,9 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
-      const servers = await startDemoServers();
-      const outDir = await mkdtemp(join(tmpdir(), 'orvel-e2e-'));
-      process.env.ORVEL_FEED_STORE_BASE = servers.feedStoreBase;
-      process.env.ORVEL_SITE_BASE = servers.siteBase;
-      process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
-      // vite.config.ts imports without file extensions, which tsc requires; Vite warns about it once per build.
-      process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-      const app = await (async () => {
-        try {
-          await build({
-            root: ROOT,
-            logLevel: 'warn',
-            build: { outDir, emptyOutDir: true },
-          });
-          return await serveStatic(outDir, 0);
-        } catch (error) {
-          await servers.close();
-          await rm(outDir, { recursive: true, force: true });
-          throw error;
-        }
-      })();
-      await use({ appUrl: app.url, servers });
+      const app = await startBuiltApp();
+      await use({ appUrl: app.appUrl, servers: app.servers });
       await app.close();
-      await servers.close();
-      await rm(outDir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 180_000 },
   ],

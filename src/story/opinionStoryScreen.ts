@@ -4,7 +4,7 @@
  */
 import type { Services } from '../app';
 import { TextCard } from '../lists/cards';
-import layout from '../pages/post-opinion.html?raw';
+import storyLayout from '../pages/story.html?raw';
 import { whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import { shareBinding } from './setRedes';
@@ -33,7 +33,7 @@ export function opinionStoryScreen(
 ): ScreenDefinition {
   return {
     page: 'post-opinion',
-    layout,
+    layout: storyLayout.replace('{{page}}', 'post-opinion'),
     init(screen) {
       loadStory(services, screen, (story) => {
         const bar = writeStory(screen, story, LOOK);

@@ -5,7 +5,7 @@
  */
 import type { Services } from '../app';
 import { ListCard } from '../lists/cards';
-import layout from '../pages/post.html?raw';
+import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
 import { type Screen, whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
@@ -70,7 +70,7 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
   };
   return {
     page: 'post',
-    layout,
+    layout: storyLayout.replace('{{page}}', 'post'),
     init(screen) {
       loadStory(services, screen, (story) => {
         setTimeout(

@@ -1,13 +1,17 @@
-/** The built app served against demo servers on loopback, as the benchmarks measure it. */
+/**
+ * The production build of the app against demo servers on free ports, served from a folder of its
+ * own: what the browser tests and the benchmarks run. Each call has servers of its own, so faults
+ * injected for one never reach another.
+ */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { type DemoServers, startDemoServers } from '../demo/servers';
-import { serveStatic } from '../demo/static';
+import { type DemoServers, startDemoServers } from './servers';
+import { serveStatic } from './static';
 
-export interface BenchApp {
+export interface BuiltApp {
   appUrl: string;
   /** The production build, for sizes. */
   outDir: string;
@@ -17,12 +21,13 @@ export interface BenchApp {
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-export async function startBenchApp(): Promise<BenchApp> {
+export async function startBuiltApp(): Promise<BuiltApp> {
   const servers = await startDemoServers();
-  const outDir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
+  const outDir = await mkdtemp(join(tmpdir(), 'orvel-app-'));
   process.env.ORVEL_FEED_STORE_BASE = servers.feedStoreBase;
   process.env.ORVEL_SITE_BASE = servers.siteBase;
   process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
+  // vite.config.ts imports without file extensions, which tsc requires; Vite warns about it once per build.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   try {
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
