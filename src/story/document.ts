@@ -3,7 +3,7 @@
  * a member of the wrong type reads as a missing one.
  */
 import { feedRecords } from '../feeds/feedBody';
-import { asObject, type JsonObject, text, wholeNumberText } from '../feeds/records';
+import { asObject, type JsonObject, text } from '../feeds/records';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 
 /** One block of the story body, as the block rule decides it. */
@@ -35,16 +35,12 @@ export function readStoryDocument(body: unknown): StoryDocument {
   const fields = asObject(body) ?? {};
   const author = asObject(fields.author) ?? {};
   const principal = asObject(fields.principal_element);
+  // The members a list feed's record also has are read by the same rules.
   return {
-    nid: wholeNumberText(fields.nid),
-    title: text(fields.title),
-    date: text(fields.date),
-    text: text(fields.text),
+    ...readStorySummary(body),
     uri: text(fields.uri),
-    section: text(fields.section),
     authorName: text(author.name),
     authorPhoto: text(author.photo),
-    thumb: principal ? text(principal.thumb) : undefined,
     fullPicture: text(asObject(principal?.content)?.url),
     content: feedRecords(fields.content).flatMap((block) => readContentBlock(block) ?? []),
     related: feedRecords(fields.related).map(readStorySummary),
