@@ -117,7 +117,7 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
         }
         const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
         const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
-        let body = await readFile(file);
+        let body: Buffer = await readFile(file);
         if (encoding !== 'identity') {
           const key = `${encoding} ${info.mtimeMs} ${info.size} ${file}`;
           let entry = compressed.get(key);
