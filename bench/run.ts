@@ -7,7 +7,10 @@ import { startBuiltApp } from '../demo/builtApp';
 import { findChromium } from '../e2e/chromium';
 import type { Benchmark } from './benchmark';
 import { homeBenchmark } from './home';
+import { lighthouseBenchmark } from './lighthouse';
+import { pagingBenchmark } from './paging';
 import { benchStore, FRAME_MS } from './store';
+import { storyCyclesBenchmark } from './storyCycles';
 
 /** The store benchmark brings its own page and browser; the runner only reports it. */
 const storeBenchmark: Benchmark = {
@@ -21,16 +24,23 @@ const storeBenchmark: Benchmark = {
       })),
       targets: [
         {
-          label: `every store task within one frame (${FRAME_MS.toFixed(1)} ms)`,
+          label: 'longest store task',
+          limit: `≤ ${FRAME_MS.toFixed(1)} ms (one frame)`,
+          measured: `${result.longestTaskMs.toFixed(1)} ms`,
           met: result.withinFrame,
-          measured: `longest ${result.longestTaskMs.toFixed(1)} ms`,
         },
       ],
     };
   },
 };
 
-const BENCHMARKS: Benchmark[] = [homeBenchmark, storeBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  homeBenchmark,
+  pagingBenchmark,
+  storyCyclesBenchmark,
+  lighthouseBenchmark,
+  storeBenchmark,
+];
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -52,7 +62,9 @@ try {
     const width = Math.max(...result.figures.map((f) => f.label.length));
     for (const figure of result.figures) console.log(`  ${figure.label.padEnd(width)}  ${figure.value}`);
     for (const target of result.targets) {
-      console.log(`  ${target.met ? 'met    ' : 'NOT MET'}  ${target.label} (${target.measured})`);
+      console.log(
+        `  ${target.met ? 'holds' : 'FAILS'}  ${target.label}: ${target.measured} (target ${target.limit})`,
+      );
       failed ||= !target.met;
     }
   }
