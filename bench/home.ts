@@ -55,7 +55,7 @@ async function coldLoad({ browser }: BenchContext, url: string, cards: string): 
 }
 
 /** The app's own scripts and style sheets fetched before the tenth card, by file of the build. */
-function assetsBefore(load: Load, appUrl: string, extension: 'js' | 'css'): string[] {
+function assetsBefore(load: Load, appUrl: string, extension: 'js' | 'css' | 'wasm'): string[] {
   const origin = new URL(appUrl).origin;
   return load.fetched
     .filter((f) => f.start < load.tenthCard)
@@ -123,6 +123,7 @@ async function run(context: BenchContext): Promise<BenchResult> {
   const gzip = gzipSizer(outDir);
   const jsFiles = app.map((load) => assetsBefore(load, appUrl, 'js'));
   const cssFiles = app.map((load) => assetsBefore(load, appUrl, 'css'));
+  const wasmFiles = app.map((load) => assetsBefore(load, appUrl, 'wasm'));
   const js = median(await Promise.all(jsFiles.map(gzip)));
   const css = median(await Promise.all(cssFiles.map(gzip)));
   const named = (runs: string[][]) => [...new Set(runs.flat())].join(', ') || 'none';
@@ -145,6 +146,10 @@ async function run(context: BenchContext): Promise<BenchResult> {
       },
       { label: 'JavaScript before the tenth card', value: named(jsFiles) },
       { label: 'CSS before the tenth card', value: named(cssFiles) },
+      {
+        label: 'WebAssembly before the tenth card, gzip',
+        value: `${kib(median(await Promise.all(wasmFiles.map(gzip))))}: ${named(wasmFiles)}`,
+      },
       {
         label: 'longest task to the tenth card, app',
         value: `${longTask(longest)} median (${list(app.map((l) => l.longestTask))})`,
@@ -185,10 +190,10 @@ async function run(context: BenchContext): Promise<BenchResult> {
       },
       {
         label: 'the two front-page requests leave before any other work of the app',
-        limit: `in all ${RUNS} runs`,
+        limit: 'in every run',
         measured:
           early.length === 0
-            ? `in ${order.filter((o) => o.first).length}`
+            ? `in ${order.filter((o) => o.first).length} of ${RUNS} runs`
             : `before them: ${early.join(', ')}`,
         met: order.every((o) => o.first),
       },

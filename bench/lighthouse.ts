@@ -23,6 +23,8 @@ const METRICS = [
 interface Report {
   score: number;
   metrics: string;
+  /** What Lighthouse doubts about its own run (a busy machine, for one). */
+  warnings: string[];
 }
 
 async function audit(url: string, port: number): Promise<Report> {
@@ -33,6 +35,7 @@ async function audit(url: string, port: number): Promise<Report> {
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     metrics: METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? '?'}`).join(', '),
+    warnings: lhr.runWarnings.map(String),
   };
 }
 
@@ -62,6 +65,10 @@ async function run({ app }: BenchContext): Promise<BenchResult> {
       { label: 'app, median run', value: middle(reports.app).metrics },
       { label: `bare page, ${RUNS} runs`, value: reports.bare.map((r) => r.score).join(', ') },
       { label: 'bare page, median run', value: middle(reports.bare).metrics },
+      ...[...new Set([...reports.app, ...reports.bare].flatMap((r) => r.warnings))].map((warning) => ({
+        label: 'Lighthouse warns',
+        value: warning,
+      })),
     ],
     targets: [
       {

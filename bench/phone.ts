@@ -122,4 +122,4 @@ export function median(values: readonly number[]): number {
 
 export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ms = (value: number): string => `${value.toFixed(0)} ms`;
-export const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+export const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;

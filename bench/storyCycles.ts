@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import type { BenchContext, Benchmark, BenchResult } from './benchmark';
-import { heapAfterCollection, mib, openThrottled, tenthCard } from './phone';
+import { heapAfterCollection, mb, openThrottled, tenthCard } from './phone';
 import { backFromStory, HOME_CARDS, openFirstStory } from './reader';
 
 const CYCLES = 20;
@@ -27,19 +27,19 @@ async function run({ browser, app }: BenchContext): Promise<BenchResult> {
     await cycle(page);
     const before = await heapAfterCollection(cdp);
     for (let i = 0; i < CYCLES; i += 1) await cycle(page);
-    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
     const after = await heapAfterCollection(cdp);
     const growth = after - before;
     return {
       figures: [
-        { label: 'JS heap after one cycle', value: mib(before) },
-        { label: `JS heap after ${CYCLES} more`, value: mib(after) },
+        { label: 'JS heap after one cycle', value: mb(before) },
+        { label: `JS heap after ${CYCLES} more`, value: mb(after) },
       ],
       targets: [
         {
           label: `heap growth after ${CYCLES} story open/back cycles`,
           limit: `≤ ${LIMIT_MB} MB`,
-          measured: `${(growth / 1e6).toFixed(2)} MB`,
+          measured: mb(growth),
           met: growth <= LIMIT_MB * 1e6,
         },
       ],
