@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
 import { findChromium } from '../e2e/chromium';
-import type { Benchmark } from './benchmark';
+import type { Benchmark, BenchResult } from './benchmark';
 import { homeBenchmark } from './home';
 import { lighthouseBenchmark } from './lighthouse';
 import { pagingBenchmark } from './paging';
@@ -58,7 +58,15 @@ let failed = false;
 try {
   for (const benchmark of selected) {
     console.log(`\n${benchmark.name}`);
-    const result = await benchmark.run({ app, browser });
+    let result: BenchResult;
+    try {
+      result = await benchmark.run({ app, browser });
+    } catch (error) {
+      // One benchmark that cannot run (a timeout on a busy machine) leaves the others their turn.
+      console.log(`  FAILS  could not run: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      failed = true;
+      continue;
+    }
     const width = Math.max(...result.figures.map((f) => f.label.length));
     for (const figure of result.figures) console.log(`  ${figure.label.padEnd(width)}  ${figure.value}`);
     for (const target of result.targets) {
