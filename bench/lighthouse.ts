@@ -27,34 +27,44 @@ interface Report {
   warnings: string[];
 }
 
-async function audit(url: string, port: number): Promise<Report> {
-  const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error' });
-  const lhr = result?.lhr;
-  if (!lhr || lhr.runtimeError)
-    throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message}`);
-  return {
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-    metrics: METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? '?'}`).join(', '),
-    warnings: lhr.runWarnings.map(String),
-  };
+/** One audit in a Chromium of its own, so that no run finds what an earlier one stored. */
+async function audit(url: string, chromePath: string): Promise<Report> {
+  const chrome = await launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    });
+    const lhr = result?.lhr;
+    if (!lhr || lhr.runtimeError)
+      throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message}`);
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      metrics: METRICS.map((id) => `${lhr.audits[id].title} ${lhr.audits[id].displayValue ?? '?'}`).join(
+        ', ',
+      ),
+      warnings: lhr.runWarnings.map(String),
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 async function run({ app }: BenchContext): Promise<BenchResult> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Lighthouse needs Chromium (set CHROMIUM_PATH).');
   const bare = await serveStatic(bareFrontPage.dir, 0);
-  const chrome = await launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
-  });
   const reports: { app: Report[]; bare: Report[] } = { app: [], bare: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      reports.app.push(await audit(app.appUrl, chrome.port));
-      reports.bare.push(await audit(bareFrontPage.url(bare.url, app.servers.feedStoreBase), chrome.port));
+      reports.app.push(await audit(app.appUrl, chromePath));
+      reports.bare.push(await audit(bareFrontPage.url(bare.url, app.servers.feedStoreBase), chromePath));
     }
   } finally {
-    chrome.kill();
     await bare.close();
   }
   const score = (list: Report[]) => median(list.map((r) => r.score));
