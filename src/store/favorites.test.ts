@@ -98,11 +98,11 @@ describe('favourites store', () => {
 
   it('stops after the two plain alerts when the database cannot be opened', async () => {
     const storage = memoryByteStore();
-    storage.images.set('DatabaseConfig', new Uint8Array(2048).fill(1));
+    storage.failAll = 'disk I/O error';
     const app = startStoreApp({ storage });
     app.store.AddFavorites('4');
     await app.store.drained();
-    expect(app.systemAlerts).toEqual(['file is not a database', 'La base de datos no está abierta.']);
+    expect(app.systemAlerts).toEqual(['disk I/O error', 'La base de datos no está abierta.']);
     expect(app.titled).toEqual([]);
     expect(app.log).toEqual([]);
   });

@@ -130,10 +130,10 @@ describe('favourites screen', () => {
 
   it('leaves both lists empty when the database cannot be opened', async () => {
     const storage = memoryByteStore();
-    storage.images.set('DatabaseConfig', new Uint8Array(1024).fill(9));
+    storage.failAll = 'disk I/O error';
     const app = startStoreApp({ storage });
     const screen = await enterFavorites(app);
-    expect(app.systemAlerts).toEqual(['file is not a database']);
+    expect(app.systemAlerts).toEqual(['disk I/O error']);
     expect(screen.legend().innerHTML).toBe('');
     expect(app.http.requests).toEqual([]);
   });

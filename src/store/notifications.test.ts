@@ -33,15 +33,12 @@ describe('device-ready path', () => {
     expect(app.storage.images.size).toBe(0);
   });
 
-  it('shows the open error in a plain alert and registers nothing when the saved database is unreadable', async () => {
+  it('shows the open error in a plain alert and registers nothing when the database cannot be opened', async () => {
     const storage = memoryByteStore();
-    storage.images.set(
-      'DatabaseConfig',
-      new TextEncoder().encode('not a database, just some bytes '.repeat(40)),
-    );
+    storage.failAll = 'disk I/O error';
     const app = startStoreApp({ storage, deviceReady: true });
     await app.store.drained();
-    expect(app.systemAlerts).toEqual(['file is not a database', 'La base de datos no está abierta.']);
+    expect(app.systemAlerts).toEqual(['disk I/O error', 'La base de datos no está abierta.']);
     expect(app.push.calls).toEqual([]);
   });
 });
