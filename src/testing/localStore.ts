@@ -46,8 +46,8 @@ export function memoryByteStore(): MemoryByteStore {
         reach();
         const before = images.get(key);
         const asked = change(stored(key));
-        await store.holdWrites;
         if (!asked.put && asked.keepAs === undefined) return asked.result;
+        await store.holdWrites;
         if (store.failPuts) throw new Error(store.failPuts);
         if (asked.keepAs !== undefined && before) images.set(asked.keepAs, before);
         if (asked.put) images.set(key, asked.put.slice());
