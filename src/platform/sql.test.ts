@@ -65,9 +65,9 @@ describe('sql.js database', () => {
     expect(first.setAside).toMatch(/^DatabaseConfig\.unreadable-\d+$/);
     expect(storage.images.get(first.setAside ?? '')).toEqual(garbage);
     expect(await host.open(DATABASE_CONFIG)).not.toHaveProperty('setAside');
-    await first.connection.execute(CREATE, []);
     const nextStart = await testSqlHost(storage).open(DATABASE_CONFIG);
     expect(nextStart).not.toHaveProperty('setAside');
+    await first.connection.execute(CREATE, []);
     expect(await runOnSaved(storage, 'select * from FavoriteNotes;')).toEqual([]);
     expect(storage.images.size).toBe(2);
   });

@@ -120,19 +120,16 @@ async function loadDatabase(
     }
     return db;
   };
-  const openStored = (current: StoredImage): Database => {
-    if (current.kind === 'other') throw new Error(`Stored ${key} is not a database image`);
-    return open(current.kind === 'bytes' ? current.bytes : undefined);
-  };
 
   let db: Database | undefined;
   // The stored image that memory holds: null for none, undefined when memory may differ from
   // every stored image (a write that was not saved).
   let holds: Uint8Array | null | undefined;
   const bringUpTo = (current: StoredImage): Database => {
+    if (current.kind === 'other') throw new Error(`Stored ${key} is not a database image`);
     const stored = current.kind === 'bytes' ? current.bytes : null;
     if (db && holds !== undefined && sameImage(holds, stored)) return db;
-    const fresh = openStored(current);
+    const fresh = open(stored ?? undefined);
     db?.close();
     db = fresh;
     holds = stored;
@@ -162,11 +159,15 @@ async function loadDatabase(
   return {
     setAside,
     async execute(statement, params) {
-      try {
-        if (isQuery(statement)) {
+      if (isQuery(statement)) {
+        try {
           const current = await storage.read(key);
           return { ok: true, rows: runStatement(bringUpTo(current), statement, params) };
+        } catch (error) {
+          return { ok: false, error: describe(error) };
         }
+      }
+      try {
         return await storage.update(key, (current): ImageChange<SqlOutcome> => {
           let changed: Database;
           let rows: SqlRow[];
