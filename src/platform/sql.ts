@@ -20,6 +20,7 @@ export interface DatabaseConfig {
   estimatedSize: number;
 }
 
+/** A value bound or read. A whole number that a JS number cannot hold exactly is read as its decimal text. */
 export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: string };
