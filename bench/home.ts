@@ -42,11 +42,13 @@ async function coldLoad({ browser }: BenchContext, url: string, cards: string): 
   try {
     await page.goto(url);
     const tenth = await tenthCard(page);
+    // A long task is reported once it has ended, a little after the tenth card's own task; and a
+    // fetch is listed once it has ended, so one still on its way at the tenth card is waited for.
+    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
     const fetched = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, start: entry.startTime })),
     );
-    // A long task is reported once it has ended, a little after the tenth card's own task.
-    await page.waitForTimeout(300);
     const longestTask = Math.max(0, ...(await longTasksBetween(page, 0, tenth)));
     return { tenthCard: tenth, longestTask, fetched };
   } finally {
