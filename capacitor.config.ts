@@ -1,0 +1,24 @@
+/**
+ * The Android and iOS wrappers. The web view may navigate only to the app and to the hosts the
+ * build is made for (the three content servers and the edition reader); any other address opens
+ * outside the app, which is how the share addresses reach the services' own apps.
+ */
+import type { CapacitorConfig } from '@capacitor/cli';
+import { nativeHosts } from './build/nativeHosts';
+import { readBaseSettings } from './build/settings';
+
+const hosts = nativeHosts(readBaseSettings(process.env));
+
+const config: CapacitorConfig = {
+  appId: 'mx.orvel.lector',
+  appName: 'Periódico ORVEL',
+  webDir: 'dist',
+  server: { allowNavigation: hosts.allowNavigation },
+  plugins: {
+    // Hidden by the app once the first cards are on screen.
+    SplashScreen: { launchAutoHide: false },
+    PushNotifications: { presentationOptions: [] },
+  },
+};
+
+export default config;
