@@ -1,0 +1,40 @@
+/** The wrapper's own chrome: the status bar above the header and the launch screen. */
+import { Style } from '@capacitor/status-bar';
+import type { SplashPort, StatusBarPort } from './plugins';
+
+/** Gives the status bar the colour of a CSS `rgb()` value, with text that stays readable on it. */
+export function paintStatusBar(statusBar: StatusBarPort, cssColour: string): void {
+  const channels = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(cssColour)?.slice(1).map(Number);
+  if (channels?.length !== 3) return;
+  const hex = `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  const [r = 0, g = 0, b = 0] = channels;
+  // Relative luminance by the sRGB weights; above the middle, dark text reads better.
+  const light = 0.2126 * r + 0.7152 * g + 0.0722 * b > 128;
+  statusBar.setBackgroundColor({ color: hex }).catch(() => undefined);
+  statusBar.setStyle({ style: light ? Style.Light : Style.Dark }).catch(() => undefined);
+}
+
+/**
+ * Hides the launch screen as soon as `content` holds its first element. A front page that does
+ * not load must not stay behind the launch screen, so it goes after `latestMs` in any case.
+ */
+export function hideSplashWhenFilled(
+  splash: SplashPort,
+  content: readonly Element[],
+  latestMs: number,
+): void {
+  let hidden = false;
+  const hide = (): void => {
+    if (hidden) return;
+    hidden = true;
+    observer.disconnect();
+    window.clearTimeout(timer);
+    splash.hide().catch(() => undefined);
+  };
+  const observer = new MutationObserver(() => {
+    if (content.some((element) => element.childElementCount > 0)) hide();
+  });
+  for (const element of content) observer.observe(element, { childList: true });
+  const timer = window.setTimeout(hide, latestMs);
+  if (content.some((element) => element.childElementCount > 0)) hide();
+}
