@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
   appName: 'Periódico ORVEL',
   webDir: 'dist',
   server: { allowNavigation: hosts.allowNavigation },
+  // The app's page is https://localhost; servers on plain HTTP are reached only through the
+  // cleartext hosts of the network security config (build/nativeProjects.ts), no others.
+  android: { allowMixedContent: hosts.cleartextHosts.length > 0 },
   plugins: {
     // Hidden by the app once the first cards are on screen.
     SplashScreen: { launchAutoHide: false },

@@ -10,8 +10,9 @@ export interface NativeHosts {
   allowNavigation: string[];
   /** Hosts reached over plain HTTP; every other host needs HTTPS. */
   cleartextHosts: string[];
-  /** The main site's host, whose story links open the app. */
+  /** The main site's host and path (ending in a slash), whose story links open the app. */
   siteHost: string;
+  sitePath: string;
 }
 
 /** The edition reader's host is not a base setting: the editions feed names it. */
@@ -30,5 +31,6 @@ export function nativeHosts(
     allowNavigation: unique([...servers.map((url) => url.hostname), editionReaderHost]),
     cleartextHosts: unique(servers.filter((url) => url.protocol === 'http:').map((url) => url.hostname)),
     siteHost: new URL(settings.siteBase).hostname,
+    sitePath: new URL(settings.siteBase).pathname,
   };
 }
