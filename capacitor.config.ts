@@ -18,8 +18,9 @@ const config: CapacitorConfig = {
   // cleartext hosts of the network security config (build/nativeProjects.ts), no others.
   android: { allowMixedContent: hosts.cleartextHosts.length > 0 },
   plugins: {
-    // Hidden by the app once the first cards are on screen.
-    SplashScreen: { launchAutoHide: false },
+    // The app hides it once the first cards are on screen; this is the latest, for a front page
+    // that does not load.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 5000 },
     PushNotifications: { presentationOptions: [] },
   },
 };

@@ -23,9 +23,6 @@ export interface NativeHostOptions {
   tokens: TokenStore;
 }
 
-/** The first cards appear within a second or two; a front page that fails must not keep the launch screen up. */
-const SPLASH_LATEST_MS = 5000;
-
 export function nativeHost(plugins: NativePlugins, options: NativeHostOptions): HostAdapters {
   const push = nativePush(plugins.push, options.tokens);
   return {
@@ -51,11 +48,7 @@ export function nativeHost(plugins: NativePlugins, options: NativeHostOptions): 
       const header = document.getElementById('app-header');
       if (header) paintStatusBar(plugins.statusBar, getComputedStyle(header).backgroundColor);
       const home = shell.home.root;
-      hideSplashWhenFilled(
-        plugins.splash,
-        [...home.querySelectorAll('.post-list-index, .mosaic-home')],
-        SPLASH_LATEST_MS,
-      );
+      hideSplashWhenFilled(plugins.splash, [...home.querySelectorAll('.post-list-index, .mosaic-home')]);
     },
   };
 }

@@ -222,23 +222,16 @@ describe('status bar and launch screen', () => {
     ]);
   });
 
-  it('hides the launch screen when the first card arrives, or at the latest after the given time', async () => {
-    vi.useFakeTimers();
+  it('hides the launch screen once, when the first card arrives', async () => {
     const list = document.createElement('div');
     const fake = fakePlugins();
-    hideSplashWhenFilled(fake.plugins.splash, [list], 5000);
+    hideSplashWhenFilled(fake.plugins.splash, [document.createElement('div'), list]);
+    await settle();
+    expect(fake.calls).toEqual([]);
     list.append(document.createElement('article'));
     await settle();
     list.append(document.createElement('article'));
-    vi.advanceTimersByTime(5000);
     await settle();
     expect(fake.calls).toEqual([['splash.hide']]);
-
-    const empty = fakePlugins();
-    hideSplashWhenFilled(empty.plugins.splash, [document.createElement('div')], 5000);
-    vi.advanceTimersByTime(4999);
-    expect(empty.calls).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(empty.calls).toEqual([['splash.hide']]);
   });
 });

@@ -16,25 +16,18 @@ export function paintStatusBar(statusBar: StatusBarPort, cssColour: string): voi
 
 /**
  * Hides the launch screen as soon as `content` holds its first element. A front page that does
- * not load must not stay behind the launch screen, so it goes after `latestMs` in any case.
+ * not load does not keep it up: the wrapper hides it on its own after a few seconds
+ * (`launchShowDuration` in capacitor.config.ts), also when the app's scripts never ran.
  */
-export function hideSplashWhenFilled(
-  splash: SplashPort,
-  content: readonly Element[],
-  latestMs: number,
-): void {
-  let hidden = false;
+export function hideSplashWhenFilled(splash: SplashPort, content: readonly Element[]): void {
+  const filled = (): boolean => content.some((element) => element.childElementCount > 0);
   const hide = (): void => {
-    if (hidden) return;
-    hidden = true;
     observer.disconnect();
-    window.clearTimeout(timer);
     splash.hide().catch(() => undefined);
   };
   const observer = new MutationObserver(() => {
-    if (content.some((element) => element.childElementCount > 0)) hide();
+    if (filled()) hide();
   });
-  for (const element of content) observer.observe(element, { childList: true });
-  const timer = window.setTimeout(hide, latestMs);
-  if (content.some((element) => element.childElementCount > 0)) hide();
+  if (filled()) hide();
+  else for (const element of content) observer.observe(element, { childList: true });
 }
