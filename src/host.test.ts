@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from './feeds/endpoints';
+import { SiteBase } from './feeds/settings';
 import { type HostAdapters, hostAdapters } from './host';
 import { type FakePlugins, fakePlugins } from './platform/native/testing';
 import type { Screen } from './shell/screens';
@@ -84,9 +85,9 @@ describe('the same screens inside the Android wrapper', () => {
   const pushCalls = (): unknown[] =>
     fake.calls.map(([call]) => call).filter((call) => String(call).startsWith('push.'));
 
-  /** The chunk's imports and the database's work take a few real turns. */
+  /** Until the wrapper's chunk is in and started (its last listener is bound) and the database is idle. */
   const idle = async (): Promise<void> => {
-    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(fake.listening('push.pushNotificationActionPerformed')).toBe(true));
     await drained();
     await settle();
   };
@@ -97,15 +98,14 @@ describe('the same screens inside the Android wrapper', () => {
 
   it('on a real device registers for push once the device plugin has answered', async () => {
     start();
-    await idle();
+    await vi.waitFor(() => expect(pushCalls()).toEqual(['push.checkPermissions', 'push.register']));
     expect(app.log).toEqual([]);
-    expect(pushCalls()).toEqual(['push.checkPermissions', 'push.register']);
   });
 
   it('in an emulator writes the simulator line and registers nothing', async () => {
     start({ isVirtual: true, operatingSystem: 'android' });
+    await vi.waitFor(() => expect(app.log).toEqual(['Notificaciones no disponible en simulador.']));
     await idle();
-    expect(app.log).toEqual(['Notificaciones no disponible en simulador.']);
     expect(pushCalls()).toEqual([]);
   });
 
@@ -122,13 +122,14 @@ describe('the same screens inside the Android wrapper', () => {
       tap(screen.root.querySelector(`[aria-label="${label}"]`));
     }
     vi.useRealTimers();
-    await idle();
-    const link = browserShares[0]?.[1];
+    const link = `${SiteBase}mty/2026/historia-12`;
+    await vi.waitFor(() =>
+      expect(fake.calls.filter(([call]) => call === 'share.share').map(([, options]) => options)).toEqual([
+        { url: link },
+        { title: 'Historia 12', text: 'Historia 12', url: link, files: ['file:///cache/share/picture.png'] },
+      ]),
+    );
     expect(browserShares).toEqual([['whatsapp', link]]);
-    expect(fake.calls.filter(([call]) => call === 'share.share').map(([, options]) => options)).toEqual([
-      { url: link },
-      { title: 'Historia 12', text: 'Historia 12', url: link, files: ['file:///cache/share/picture.png'] },
-    ]);
   });
 
   it('steps back through the screens with the back button and leaves the first one to the background', async () => {

@@ -13,6 +13,8 @@ export interface FakePlugins {
   calls: unknown[][];
   /** Fires an event of a plugin ("app.backButton", "push.registration", ...). */
   fire(event: string, payload?: unknown): void;
+  /** Whether something listens to the event. */
+  listening(event: string): boolean;
   /** What the next calls answer; a function is called with the call's options. */
   answers: Record<string, unknown>;
 }
@@ -53,6 +55,7 @@ export function fakePlugins(answers: Record<string, unknown> = {}): FakePlugins 
   return {
     calls,
     answers: all,
+    listening: (event) => (listeners.get(event)?.length ?? 0) > 0,
     fire(event, payload) {
       for (const listener of listeners.get(event) ?? []) listener(payload as never);
     },
