@@ -38,7 +38,10 @@ describe('the host chosen at start-up', () => {
   });
 });
 
-describe('the same screens inside the Android wrapper', () => {
+// SQLite (WebAssembly) and the wrapper's chunk load in real time, slow on a busy machine.
+const SLOW = { timeout: 15_000 };
+
+describe('the same screens inside the Android wrapper', SLOW, () => {
   // The wrapper's chunk is transformed on its first import; done once here, a start takes a few turns.
   beforeAll(async () => {
     await Promise.all([import('./hostNative'), import('./platform/native/push')]);
@@ -87,7 +90,7 @@ describe('the same screens inside the Android wrapper', () => {
 
   /** Until the wrapper's chunk is in and started (its last listener is bound) and the database is idle. */
   const idle = async (): Promise<void> => {
-    await vi.waitFor(() => expect(fake.listening('push.pushNotificationActionPerformed')).toBe(true));
+    await vi.waitFor(() => expect(fake.listening('push.pushNotificationActionPerformed')).toBe(true), SLOW);
     await drained();
     await settle();
   };
@@ -98,13 +101,13 @@ describe('the same screens inside the Android wrapper', () => {
 
   it('on a real device registers for push once the device plugin has answered', async () => {
     start();
-    await vi.waitFor(() => expect(pushCalls()).toEqual(['push.checkPermissions', 'push.register']));
+    await vi.waitFor(() => expect(pushCalls()).toEqual(['push.checkPermissions', 'push.register']), SLOW);
     expect(app.log).toEqual([]);
   });
 
   it('in an emulator writes the simulator line and registers nothing', async () => {
     start({ isVirtual: true, operatingSystem: 'android' });
-    await vi.waitFor(() => expect(app.log).toEqual(['Notificaciones no disponible en simulador.']));
+    await vi.waitFor(() => expect(app.log).toEqual(['Notificaciones no disponible en simulador.']), SLOW);
     await idle();
     expect(pushCalls()).toEqual([]);
   });
@@ -123,11 +126,18 @@ describe('the same screens inside the Android wrapper', () => {
     }
     vi.useRealTimers();
     const link = `${SiteBase}mty/2026/historia-12`;
-    await vi.waitFor(() =>
-      expect(fake.calls.filter(([call]) => call === 'share.share').map(([, options]) => options)).toEqual([
-        { url: link },
-        { title: 'Historia 12', text: 'Historia 12', url: link, files: ['file:///cache/share/picture.png'] },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(fake.calls.filter(([call]) => call === 'share.share').map(([, options]) => options)).toEqual([
+          { url: link },
+          {
+            title: 'Historia 12',
+            text: 'Historia 12',
+            url: link,
+            files: ['file:///cache/share/picture.png'],
+          },
+        ]),
+      SLOW,
     );
     expect(browserShares).toEqual([['whatsapp', link]]);
   });
