@@ -222,6 +222,15 @@ describe('status bar and launch screen', () => {
     ]);
   });
 
+  it.each(['transparent', 'rgba(0, 0, 0, 0)'])(
+    'leaves the status bar alone for a header without colour (%s)',
+    (css) => {
+      const fake = fakePlugins();
+      paintStatusBar(fake.plugins.statusBar, css);
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
   it('hides the launch screen once, when the first card arrives', async () => {
     const list = document.createElement('div');
     const fake = fakePlugins();

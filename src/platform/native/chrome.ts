@@ -4,11 +4,13 @@ import type { SplashPort, StatusBarPort } from './plugins';
 
 /** Gives the status bar the colour of a CSS `rgb()` value, with text that stays readable on it. */
 export function paintStatusBar(statusBar: StatusBarPort, cssColour: string): void {
-  const channels = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(cssColour)?.slice(1).map(Number);
-  if (channels?.length !== 3) return;
+  const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(cssColour);
+  // A transparent header has no colour to give; the bar keeps the system's.
+  if (!match || match[4] === '0') return;
+  const channels = match.slice(1, 4).map(Number);
   const hex = `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   const [r = 0, g = 0, b = 0] = channels;
-  // Relative luminance by the sRGB weights; above the middle, dark text reads better.
+  // Luma with the Rec. 709 weights: above the middle, dark text reads better.
   const light = 0.2126 * r + 0.7152 * g + 0.0722 * b > 128;
   statusBar.setBackgroundColor({ color: hex }).catch(() => undefined);
   statusBar.setStyle({ style: light ? Style.Light : Style.Dark }).catch(() => undefined);
