@@ -96,7 +96,9 @@ export function createCarousel({ container, track, prev, next, dots }: CarouselP
     event.preventDefault();
     goTo(index + step);
     const slide = slides()[index];
-    const focusable = slide?.matches('a[href]') ? slide : slide?.querySelector<HTMLElement>('a[href], button');
+    const focusable = slide?.matches('a[href]')
+      ? slide
+      : slide?.querySelector<HTMLElement>('a[href], button');
     focusable?.focus({ preventScroll: true });
   });
 
