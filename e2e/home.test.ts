@@ -109,7 +109,9 @@ test.describe('front page on a phone', () => {
         await page.evaluate(() => {
           const el = document.activeElement;
           if (!el?.closest('.mosaic-carousel')) return 'out';
-          return el.getAttribute('aria-label') ?? el.closest('.mosaic-slide')?.getAttribute('aria-label') ?? '';
+          return (
+            el.getAttribute('aria-label') ?? el.closest('.mosaic-slide')?.getAttribute('aria-label') ?? ''
+          );
         }),
       );
     }
