@@ -31,7 +31,7 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await page.screenshot({ path: testInfo.outputPath('edicion-impresa.png') });
 
   await page.locator(`${printScreen} .edition-date-field`).click();
-  const picker = page.getByRole('dialog');
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker).toBeVisible();
   await atRest(page);
   await page.screenshot({ path: testInfo.outputPath('calendario.png') });
@@ -81,7 +81,7 @@ test('the date picker by keyboard alone: open, move by day, week and month, pick
   const field = page.locator(`${printScreen} .edition-date-field`);
   await field.focus();
   await page.keyboard.press('Enter');
-  const picker = page.getByRole('dialog');
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker).toBeVisible();
   const today = new Date();
   const focusedDay = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
