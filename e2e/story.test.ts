@@ -173,7 +173,7 @@ test('the photo browser: the full picture named by the title, zoom by double tap
   const box = await image.boundingBox();
   const [cx, cy] = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2];
   const cdp = await app.page.context().newCDPSession(app.page);
-  const touch = async (type: string, points: { x: number; y: number }[]) => {
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
   };
   for (let tap = 0; tap < 2; tap += 1) {
