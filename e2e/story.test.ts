@@ -167,6 +167,7 @@ test('the photo browser: the full picture named by the title, zoom by double tap
   const image = browser.getByRole('img', { name: title, exact: true });
   await expect(image).toHaveAttribute('src', story.principal_element.content.url);
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(browser.getByRole('status')).toHaveCount(0);
   await expect(browser.getByRole('button', { name: 'Cerrar' })).toBeFocused();
 
   const scale = () => image.evaluate((img) => new DOMMatrixReadOnly(getComputedStyle(img).transform).a);
@@ -252,6 +253,31 @@ test('a full-picture address that is not http(s) opens nothing and runs nothing'
   );
   expect(handlers).toEqual([]);
   expect(app.dialogs).toEqual([]);
+});
+
+test('a full picture that does not load says so in the photo browser', async ({ app, demo }) => {
+  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
+  demo.servers.faults.add({
+    match: `/app/node_orvel/${story.nid}`,
+    fault: {
+      kind: 'body',
+      body: {
+        ...story,
+        principal_element: {
+          ...story.principal_element,
+          content: { url: `${demo.servers.siteBase}no-such.jpg` },
+        },
+      },
+    },
+  });
+  await openApp(app);
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const page = current(app.page);
+  await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
+    'aria-disabled',
+  );
+  await page.locator('.story-header-picture').click();
+  await expect(app.page.getByRole('dialog').getByRole('status')).toHaveText('No se pudo cargar la foto.');
 });
 
 test('an embed cannot reach the app page or its storage', async ({ app, demo }) => {

@@ -41,8 +41,17 @@ export function openPhotoBrowser({ address, title, host, opener }: PhotoRequest)
   image.alt = title;
   image.src = address;
   image.draggable = false;
+  // The full picture may take a while on a phone's connection, or never come.
+  const status = document.createElement('p');
+  status.className = 'photo-browser-status';
+  status.setAttribute('role', 'status');
+  status.textContent = 'Cargando foto...';
+  image.addEventListener('load', () => status.remove());
+  image.addEventListener('error', () => {
+    status.textContent = 'No se pudo cargar la foto.';
+  });
   stage.append(image);
-  dialog.append(stage, close);
+  dialog.append(stage, status, close);
   host.append(dialog);
 
   const zoom = pinchZoom(stage, image);
