@@ -18,7 +18,8 @@ const editions = (count: number, prefix = 'e') =>
 const top = (app: TestApp) => app.services.shell.stack().at(-1);
 const slides = (app: TestApp) => [...(top(app)?.root.querySelectorAll<HTMLElement>('.edition-slide') ?? [])];
 const pickerOpen = () => document.querySelector('.calendar.modal-in, .modal-in .calendar') !== null;
-const preloaderText = () => document.querySelector('.dialog.modal-in .dialog-title')?.textContent ?? null;
+const preloaderText = () =>
+  document.querySelector('dialog.orvel-preloader[open] .orvel-preloader__caption')?.textContent ?? null;
 
 async function enterPrintEdition(app: TestApp): Promise<void> {
   app.services.shell.enter('edicion-impresa');

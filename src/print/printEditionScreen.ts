@@ -2,12 +2,13 @@
  * The print edition screen: the latest front pages in a carousel, and a date field whose pick
  * replaces them with the editions the server gives for that day.
  */
-import type { Services } from '../app';
+
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
+import { legacyFramework } from '../legacyFramework';
 import layout from '../pages/edicion-impresa.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { createDatePicker, type DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
@@ -45,15 +46,19 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
         }, LOAD_DELAY);
       };
       load(PrintEditionLatestFeed);
-      void createDatePicker(shell.framework, field, () => {
-        shell.preloader.show('Buscando...');
-        carousel.clear();
-        generation += 1;
-        load(() => PrintEditionByDateFeed(field.value));
-      }).then((picker) => {
-        if (screen.isOnStack()) pickers.set(screen, picker);
-        else picker.destroy();
-      });
+      void legacyFramework()
+        .then((framework) =>
+          createDatePicker(framework, field, () => {
+            shell.preloader.show('Buscando...');
+            carousel.clear();
+            generation += 1;
+            load(() => PrintEditionByDateFeed(field.value));
+          }),
+        )
+        .then((picker) => {
+          if (screen.isOnStack()) pickers.set(screen, picker);
+          else picker.destroy();
+        });
     },
     onBack(screen) {
       // The answer of a load whose screen has left is dropped, and the completion that hides

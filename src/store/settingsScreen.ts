@@ -2,10 +2,10 @@
  * The settings screen: the notification switch, shown only once row 1 has been read and holds
  * "true" or "false", and the button that empties the favourites.
  */
-import type { Services } from '../app';
+
 import layout from '../pages/configuracion.html?raw';
 import type { PushService } from '../platform/push';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
 import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';

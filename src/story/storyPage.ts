@@ -3,10 +3,11 @@
  * id, and write the share bar, headline, date line, body start, blocks and related list into
  * their own page. Each screen brings its own bar, date line, body start and related cards.
  */
-import type { Services } from '../app';
+
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
 import { setRichText } from '../feeds/richText';
+import type { Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import type { Screen } from '../shell/screens';
 import { appendBlocks } from './blocks';

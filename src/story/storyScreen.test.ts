@@ -12,6 +12,7 @@ vi.mock('./photoBrowser', () => ({
   openPhotoBrowser: vi.fn(() => Promise.resolve()),
   closePhotoBrowser: vi.fn(),
 }));
+vi.mock('../legacyFramework', () => ({ legacyFramework: () => Promise.resolve({}) }));
 const { openPhotoBrowser } = await import('./photoBrowser');
 
 describe('story screen', () => {
@@ -143,7 +144,9 @@ describe('story screen', () => {
     const badge = part(screen, 'story-header').querySelector<HTMLElement>('.section-badge');
     expect([badge?.textContent, badge?.style.backgroundColor]).toEqual([caption, fill]);
     tap(part(screen, 'story-header').querySelector('img'));
-    expect(openPhotoBrowser).toHaveBeenCalledWith(app.services.shell.framework, ['http://img/12-full.jpg']);
+    await vi.waitFor(() =>
+      expect(openPhotoBrowser).toHaveBeenCalledWith(expect.anything(), ['http://img/12-full.jpg']),
+    );
   });
 
   it.each([['MTY'], [''], ['Galeria'], ['constructor']])(

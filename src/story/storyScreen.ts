@@ -3,12 +3,13 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
-import type { Services } from '../app';
+
+import { legacyFramework } from '../legacyFramework';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Screen, whileOnStack } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
 import { closePhotoBrowser, openPhotoBrowser } from './photoBrowser';
@@ -61,7 +62,10 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     later(() =>
       header.addEventListener('click', () => {
         // A browser that cannot be fetched (offline) leaves the tap without effect.
-        if (photos.length > 0) openPhotoBrowser(services.shell.framework, photos).catch(() => {});
+        if (photos.length > 0)
+          legacyFramework()
+            .then((framework) => openPhotoBrowser(framework, photos))
+            .catch(() => {});
       }),
     );
     const bar = writeStory(screen, story, LOOK);

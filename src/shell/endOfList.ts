@@ -1,0 +1,50 @@
+/**
+ * The end-of-list event of a screen's scroll area: raised at every scroll movement that leaves the
+ * reader within the area's trigger distance (`data-infinite-distance`) of its end, for as long as
+ * the event is on. A passive scroll listener: scrolling is never held up by the handlers.
+ */
+
+interface EndOfList {
+  on: boolean;
+  ended: boolean;
+  readonly handlers: (() => void)[];
+}
+
+const AREAS = new WeakMap<HTMLElement, EndOfList>();
+const DEFAULT_DISTANCE = 50;
+
+function stateOf(area: HTMLElement): EndOfList {
+  let state = AREAS.get(area);
+  if (!state) {
+    const created: EndOfList = { on: false, ended: false, handlers: [] };
+    const distance = Number(area.dataset.infiniteDistance ?? DEFAULT_DISTANCE);
+    area.addEventListener(
+      'scroll',
+      () => {
+        if (!created.on) return;
+        if (area.scrollHeight - area.scrollTop - area.clientHeight > distance) return;
+        for (const handler of [...created.handlers]) handler();
+      },
+      { passive: true },
+    );
+    AREAS.set(area, created);
+    state = created;
+  }
+  return state;
+}
+
+export function onEndOfList(area: HTMLElement, handler: () => void): void {
+  stateOf(area).handlers.push(handler);
+}
+
+export function startEndOfList(area: HTMLElement): void {
+  const state = stateOf(area);
+  state.on = !state.ended;
+}
+
+/** Switches the event off for good. */
+export function stopEndOfList(area: HTMLElement): void {
+  const state = stateOf(area);
+  state.on = false;
+  state.ended = true;
+}
