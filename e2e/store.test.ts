@@ -53,9 +53,9 @@ async function openFromPanel(page: Page, entry: 'favoritos' | 'notificaciones'):
 }
 
 async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.dialog.modal-in');
-  await expect(dialog.locator('.dialog-text')).toHaveText(text);
-  await dialog.locator('.dialog-button').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.locator('.orvel-alert__text')).toHaveText(text);
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -146,7 +146,9 @@ test('a story added with the heart is still a favourite after a reload', async (
     .last()
     .getByRole('button', { name: 'Agregar a favoritos' })
     .click();
-  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Nota agregada a FAVORITOS.');
+  await expect(page.getByRole('alertdialog').locator('.orvel-alert__text')).toHaveText(
+    'Nota agregada a FAVORITOS.',
+  );
   await page.reload({ waitUntil: 'load' });
 
   await openFromPanel(page, 'favoritos');

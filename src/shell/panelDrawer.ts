@@ -1,8 +1,7 @@
 /**
  * The side panel as a drawer under the main view: opening slides the view aside by the panel's
  * width and uncovers the panel. While it is open the view is inert, so keyboard and screen reader
- * stay in the panel; a tap on the uncovered strip of the view, a swipe to the right or Escape
- * closes it.
+ * stay in the panel; a tap on the uncovered strip of the view or Escape closes it.
  */
 import type { PanelDrawer } from './panel';
 
@@ -63,7 +62,7 @@ export function panelDrawer({ root, view, panel, scrim, headerBar }: DrawerParts
   return drawer;
 }
 
-/** A swipe to the left that starts at the right edge opens the panel; one to the right closes it. */
+/** A swipe to the left that starts at the right edge opens the panel. */
 function armSwipes(root: HTMLElement, drawer: Drawer): void {
   let start: { x: number; y: number; fromEdge: boolean } | undefined;
   root.addEventListener(
@@ -90,9 +89,7 @@ function armSwipes(root: HTMLElement, drawer: Drawer): void {
       const horizontal = Math.abs(touch.clientY - start.y) < Math.abs(dx);
       const fromEdge = start.fromEdge;
       start = undefined;
-      if (!horizontal) return;
-      if (!drawer.isOpen() && fromEdge && dx <= -SWIPE_DISTANCE) drawer.open();
-      else if (drawer.isOpen() && dx >= SWIPE_DISTANCE) drawer.close();
+      if (horizontal && fromEdge && dx <= -SWIPE_DISTANCE) drawer.open();
     },
     { passive: true },
   );
