@@ -53,7 +53,9 @@ test('the end-of-list spinner turns while the next page is on its way', async ({
   await expect.poll(() => app.log.includes('Entra al infinite Scroll')).toBe(true);
   const spinner = page.locator('.page[data-name="index"] .infinite-loader');
   await expect(spinner).toBeVisible();
-  expect(await spinner.evaluate((el) => [el.offsetWidth, el.offsetHeight])).toEqual([32, 32]);
+  expect(
+    await spinner.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]),
+  ).toEqual([32, 32]);
   expect(await spinner.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
 });
 
