@@ -19,7 +19,7 @@ export function opinionScreen(services: Services): ScreenDefinition {
 function initOpinion(services: Services, screen: Screen): void {
   const { shell, paging, log } = services;
   const list = screen.part('post-list-opinion');
-  shell.panel.enableAllBut('opinion');
+  shell.panel.enableFor(screen.name);
   shell.radio.hide();
   resetPaging(paging);
   shell.startEndOfList(screen);

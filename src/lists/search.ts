@@ -29,7 +29,7 @@ function initSearch(services: Services, screen: Screen): void {
   const { shell, paging } = services;
   const list = screen.part('post-list-search');
   shell.panel.close();
-  shell.panel.enableAllBut();
+  shell.panel.enableFor(screen.name);
   shell.radio.hide();
   shell.preloader.show('Buscando...');
   const term = shell.searchBox.term();

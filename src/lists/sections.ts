@@ -39,7 +39,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
   shell.panel.close();
   setTimeout(fill(SectionLeadFeed(section.id), 'FeaturedCard'), LEAD_DELAY);
   setTimeout(() => {
-    shell.panel.enableAllBut(section.entry);
+    shell.panel.enableFor(screen.name);
     shell.radio.hide();
     resetPaging(paging);
   }, RESET_DELAY);

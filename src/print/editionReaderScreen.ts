@@ -12,7 +12,7 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
     page: 'edicion-impresa-reader',
     layout,
     init(screen) {
-      shell.panel.enableAllBut();
+      shell.panel.enableFor(screen.name);
       const frame = editionFrame(screen.query.url ?? '');
       if (frame) {
         screen

@@ -21,7 +21,7 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
     page: 'edicion-impresa',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('impreso', 'impreso2');
+      shell.panel.enableFor(screen.name);
       shell.radio.hide();
       shell.panel.close();
       screen.part('edition-date-mark').innerHTML = icon('calendar');

@@ -15,7 +15,7 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
     page: 'radio',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('radio');
+      shell.panel.enableFor(screen.name);
       shell.radio.show();
       shell.panel.close();
       shell.load(screen, RadioScheduleFeed(), {

@@ -99,7 +99,7 @@ export function favoritesScreen(
     page: 'favoritos',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('favoritos');
+      shell.panel.enableFor(screen.name);
       GetAllFavorites(screen);
       shell.panel.close();
     },

@@ -36,7 +36,7 @@ export function settingsScreen(
     page: 'configuracion',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('notificaciones');
+      shell.panel.enableFor(screen.name);
       shell.radio.hide();
       const toggle = screen.part<HTMLInputElement>('checkbox_conf');
       const row = screen.part('settings-switch');
