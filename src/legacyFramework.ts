@@ -3,14 +3,13 @@
  * one of them opens so that neither the framework nor its start-up work is on the app's start-up
  * path. It goes once both are replaced.
  */
-// Brings in the declarations of the framework's style sheet modules, which those two import.
-import type {} from 'framework7/css';
 import type Framework7 from 'framework7/lite';
 
 let current: Framework7 | undefined;
 
 export async function legacyFramework(): Promise<Framework7> {
-  const { default: Framework } = await import('framework7/lite');
+  // Its base style sheet comes too: the calendar's and the photo browser's modals are built on it.
+  const [{ default: Framework }] = await Promise.all([import('framework7/lite'), import('framework7/css')]);
   const root = document.getElementById('app');
   if (!current || current.el !== root) {
     // The framework allows one app per page; an app whose root was replaced (a test page) is dropped.

@@ -6,7 +6,7 @@ import { searchBoxHtml } from './searchBox';
 
 export function mainPageHtml(homeLayout: string, liveRadioPage: string): string {
   return `${panelHtml()}
-<div class="view view-main" id="view-main">
+<div class="view-main" id="view-main">
   <header class="app-header" id="app-header"></header>
   ${radioFrameHtml(liveRadioPage)}
   ${searchBoxHtml()}
