@@ -46,9 +46,10 @@ test.describe('front page on a phone', () => {
     const { page } = app;
     await expect(page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
     const url = page.url();
-    await page.mouse.move(300, 150);
+    // Past half the slide's width, so the swipe moves a slide however long it takes.
+    await page.mouse.move(340, 150);
     await page.mouse.down();
-    for (const x of [260, 200, 140, 80]) await page.mouse.move(x, 152);
+    for (const x of [290, 220, 150, 60]) await page.mouse.move(x, 152);
     await page.mouse.up();
     await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/active/);
     await page.waitForTimeout(400);

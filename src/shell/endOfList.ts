@@ -40,6 +40,25 @@ export function onEndOfList(area: HTMLElement, handler: () => void): void {
 export function startEndOfList(area: HTMLElement): void {
   const state = stateOf(area);
   state.on = !state.ended;
+  const spinner = area.querySelector<HTMLElement>('.infinite-loader');
+  if (spinner) turnWhileInView(spinner);
+}
+
+let spinnerWatch: IntersectionObserver | undefined;
+
+/**
+ * A spinner that kept turning below the fold would have the page draw a frame for it all the
+ * time (slowing every input and draining the battery); it turns only while it can be seen.
+ */
+function turnWhileInView(spinner: HTMLElement): void {
+  if (typeof IntersectionObserver !== 'function') return;
+  spinnerWatch ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      entry.target.classList.toggle('is-in-view', entry.isIntersecting);
+      if (!entry.target.isConnected) spinnerWatch?.unobserve(entry.target);
+    }
+  });
+  spinnerWatch.observe(spinner);
 }
 
 /** Switches the event off for good. */
@@ -47,4 +66,6 @@ export function stopEndOfList(area: HTMLElement): void {
   const state = stateOf(area);
   state.on = false;
   state.ended = true;
+  const spinner = area.querySelector('.infinite-loader');
+  if (spinner) spinnerWatch?.unobserve(spinner);
 }

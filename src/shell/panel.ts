@@ -84,15 +84,13 @@ export function panelControl(panelEl: HTMLElement, drawer: PanelDrawer): PanelCo
     if (enabled) el.removeAttribute('aria-disabled');
     else el.setAttribute('aria-disabled', 'true');
   };
+  const enableAllBut = (...disabled: EntryId[]): void => {
+    for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));
+  };
   return {
     setEntry,
-    enableAllBut(...disabled) {
-      for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));
-    },
-    enableFor(page) {
-      const { disables } = rowOfPage(page);
-      for (const id of ENTRY_IDS) setEntry(id, !disables.includes(id));
-    },
+    enableAllBut,
+    enableFor: (page) => enableAllBut(...rowOfPage(page).disables),
     isEnabled: (id) => !entry(id).classList.contains('disabled'),
     isOpen: () => drawer.isOpen(),
     close: () => drawer.close(),
