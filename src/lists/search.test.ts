@@ -18,7 +18,6 @@ describe('search screen', () => {
     app = startTestApp({ screens: (services) => [searchScreen(services)] });
   });
   afterEach(() => {
-    // The framework's dialogs outlive a test app: one left open would hold the next test's in its queue.
     shell().preloader.hide();
     vi.useRealTimers();
   });

@@ -47,7 +47,7 @@ describe('print edition screen', () => {
     await enterPrintEdition(app);
   });
   afterEach(() => {
-    // The framework keeps open dialogs across apps: one left open would queue the next test's.
+    // A preloader left up would stay over the next test's page.
     app.services.shell.preloader.hide();
     vi.useRealTimers();
   });
