@@ -89,7 +89,9 @@ function armSwipes(root: HTMLElement, drawer: Drawer): void {
       const horizontal = Math.abs(touch.clientY - start.y) < Math.abs(dx);
       const fromEdge = start.fromEdge;
       start = undefined;
-      if (horizontal && fromEdge && dx <= -SWIPE_DISTANCE) drawer.open();
+      // Over an open dialog the panel stays shut: the dialog holds the page.
+      if (horizontal && fromEdge && dx <= -SWIPE_DISTANCE && !root.querySelector('dialog[open]'))
+        drawer.open();
     },
     { passive: true },
   );
