@@ -67,4 +67,3 @@ export async function keptCertificate(folder: string): Promise<Certificate> {
   await writeFile(certFile, made.cert);
   return made;
 }
-
