@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createCatalogue } from './content/catalogue';
 import type { Fault, FaultRule } from './faults';
+import { createRouters } from './routes';
 import { type DemoServers, type ServerName, startDemoServers } from './servers';
 import { foldForSearch, plainText } from './text';
 
@@ -255,7 +257,22 @@ describe('story documents', () => {
     return doc;
   }
 
-  it('every story id any feed hands out, related stories included, resolves to its document', async () => {
+  it('every story id any feed hands out, related stories included, resolves to its document', () => {
+    // Some 800 answers: asked of the servers' routes in process, as HTTP under a loaded machine
+    // takes seconds for them; the tests around this one cover the same routes over HTTP.
+    const routes = createRouters(createCatalogue(servers));
+    const routed = (server: ServerName, target: string): unknown => {
+      const url = new URL(target, 'http://demo.invalid/');
+      const answer = routes[server](url.pathname, url.searchParams);
+      if (answer?.type !== 'json' || (answer.status ?? 200) !== 200) throw new Error(`no JSON at ${target}`);
+      return answer.value;
+    };
+    const listed = (server: ServerName, target: string): Rec[] => {
+      const value = routed(server, target);
+      expect(Array.isArray(value), target).toBe(true);
+      for (const record of value as unknown[]) expectSummary(record);
+      return value as Rec[];
+    };
     const paths = [
       'json/apphome_mosaic.json',
       ...[0, 10, 20, 30, 40, 50, 60, 70, 80, 90].map((o) => `json/apphomerecientes_${o}_10.json`),
@@ -271,13 +288,13 @@ describe('story documents', () => {
         (f) => `${T}appfeedseccion.aspx?id=107&intFrom=${f}&intTo=${f + 9}&pb=777`,
       ),
     ];
-    const lists = await Promise.all([
-      ...paths.map((path) => summaries('feedStore', path)),
-      ...sitePaths.map((path) => summaries('site', path)),
-    ]);
+    const lists = [
+      ...paths.map((path) => listed('feedStore', `/${path}`)),
+      ...sitePaths.map((path) => listed('site', `/${path}`)),
+    ];
     const handedOut = new Set(lists.flat().map((r) => String(r.nid)));
     expect(handedOut.size).toBeGreaterThan(600);
-    const docs = await Promise.all([...handedOut].map(documentOf));
+    const docs = [...handedOut].map((nid) => routed('site', `/app/node_orvel/${nid}`) as Rec);
     const related = new Set<string>();
     for (const doc of docs) {
       expect(handedOut).toContain(String(doc.nid));
