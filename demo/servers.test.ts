@@ -125,7 +125,7 @@ describe('list feeds answer arrays of story summaries', () => {
   it('opinion lead columns show the columnist portrait', async () => {
     const columns = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
     for (const column of columns) {
-      expect((column.principal_element as Rec).thumb).toMatch(/\/demo\/img\/retrato\/[a-z-]+\.svg$/);
+      expect((column.principal_element as Rec).thumb).toMatch(/\/demo\/img\/retrato\/[a-z-]+\.png$/);
     }
   });
 
@@ -424,7 +424,7 @@ describe('print editions', () => {
     const image = /<img src="([^"]+)"/.exec(page.body)?.[1] ?? '';
     const picture = await getSecure(new URL(image, `https:${String(entry?.enlace)}`).href);
     expect(picture.status).toBe(200);
-    expect(picture.type).toBe('image/svg+xml');
+    expect(picture.type).toBe('image/png');
   });
 });
 
@@ -470,14 +470,21 @@ describe('pictures', () => {
     return Buffer.from(await answer.arrayBuffer());
   };
 
-  it('story pictures are PNG rasters of their size; portraits and front pages stay SVG', async () => {
+  it('story pictures, portraits and front pages are PNG rasters of their size, the same at every request', async () => {
     const [story = {}] = await summaries('feedStore', 'json/apphome_mosaic.json');
     const doc = (await getJson('site', `app/node_orvel/${String(story.nid)}`)) as Rec;
     const thumb = String((story.principal_element as Rec).thumb);
-    const rasters: [string, number, number][] = [
+    const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
+    const [edition] = (await getJson('feedStore', 'json/appfeededicionimpresa.json')) as Rec[][];
+    const portrait = String((column.principal_element as Rec).thumb);
+    const rasters: [unknown, number, number][] = [
       [thumb, 480, 320],
-      [String(((doc.principal_element as Rec).content as Rec).url), 1200, 800],
+      [((doc.principal_element as Rec).content as Rec).url, 1200, 800],
       [thumb.replace('thumb.png', 'foto-1.png'), 1200, 800],
+      [(doc.author as Rec).photo, 200, 200],
+      [portrait, 200, 200],
+      [portrait.replace('.png', '-grande.png'), 600, 600],
+      [edition?.[0]?.image, 600, 900],
     ];
     for (const [address, width, height] of rasters) {
       const bytes = await fetchPicture(address, 'image/png');
@@ -485,20 +492,15 @@ describe('pictures', () => {
       expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
       expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], String(address)).toEqual([width, height]);
     }
-    // The same address gives the same bytes: a second request is served from memory.
     expect((await fetchPicture(thumb, 'image/png')).equals(await fetchPicture(thumb, 'image/png'))).toBe(
       true,
     );
+  });
 
-    const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
-    const [edition] = (await getJson('feedStore', 'json/appfeededicionimpresa.json')) as Rec[][];
-    for (const address of [
-      (doc.author as Rec).photo,
-      (column.principal_element as Rec).thumb,
-      edition?.[0]?.image,
-    ]) {
-      expect((await fetchPicture(address, 'image/svg+xml')).toString('utf8')).toMatch(/^<svg /);
-    }
+  it('two stories of a section get different pictures', async () => {
+    const list = await summaries('feedStore', 'json/appsection_1046.json');
+    const [a, b] = list.map((s) => String((s.principal_element as Rec).thumb));
+    expect((await fetchPicture(a, 'image/png')).equals(await fetchPicture(b, 'image/png'))).toBe(false);
   });
 });
 
