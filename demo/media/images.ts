@@ -90,7 +90,7 @@ export function portraitPng({ name, color }: PortraitSubject, large: boolean): B
     head * 0.4,
     head * 0.8,
     mix(skin, [0, 0, 0], 0.3),
-    0.35,
+    0.2,
   );
   picture.ellipse(cx - head * 0.35, headY - head * 0.1, head * 0.3, head * 0.5, [255, 255, 255], 0.12);
   picture.ellipse(cx, headY - head * 0.72, head * 0.9, head * 0.42, hair);
