@@ -99,6 +99,11 @@ function loadProblems(executablePath: string, env: Record<string, string>): stri
 export function packagedChromium(): PackagedChromium | undefined {
   const source = packageFolder();
   if (!source) return undefined;
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error(
+      `The packaged Chromium runs on Linux x64 only: set CHROMIUM_PATH to a Chromium of this machine.`,
+    );
+  }
   const { version } = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8')) as { version: string };
   const folder = join(ROOT, 'node_modules', '.cache', `orvel-chromium-${version}`);
   if (!existsSync(join(folder, DONE))) unpack(join(source, 'bin'), folder);
