@@ -74,14 +74,25 @@ const isNid = (value: unknown): boolean =>
 const onDemo = (address: unknown): boolean =>
   typeof address === 'string' && [servers.feedStoreBase, servers.siteBase].some((b) => address.startsWith(b));
 
+/** What is wrong with a story summary, or undefined; one check for walks over hundreds of them. */
+function summaryProblem(record: unknown): string | undefined {
+  if (!isRec(record)) return `not an object: ${String(record)}`;
+  const at = `summary ${String(record.nid)}`;
+  if (!isNid(record.nid)) return `${at}: nid is not an id`;
+  for (const key of ['title', 'section', 'date', 'text']) {
+    if (typeof record[key] !== 'string') return `${at}: ${key} is not a string`;
+  }
+  if (!CODES.includes(String(record.section))) return `${at}: unknown section ${String(record.section)}`;
+  if (!/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/.test(String(record.date)))
+    return `${at}: date ${String(record.date)}`;
+  if (!(isRec(record.principal_element) && onDemo(record.principal_element.thumb))) {
+    return `${at}: its thumb is not on the demo servers`;
+  }
+  return undefined;
+}
+
 function expectSummary(record: unknown): asserts record is Rec {
-  expect(isRec(record)).toBe(true);
-  const r = record as Rec;
-  expect(isNid(r.nid), `nid ${String(r.nid)}`).toBe(true);
-  for (const key of ['title', 'section', 'date', 'text']) expect(typeof r[key], key).toBe('string');
-  expect(CODES).toContain(r.section);
-  expect(r.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-  expect(isRec(r.principal_element) && onDemo(r.principal_element.thumb)).toBe(true);
+  expect(summaryProblem(record)).toBeUndefined();
 }
 
 async function summaries(server: ServerName, path: string): Promise<Rec[]> {
@@ -267,10 +278,14 @@ describe('story documents', () => {
       if (answer?.type !== 'json' || (answer.status ?? 200) !== 200) throw new Error(`no JSON at ${target}`);
       return answer.value;
     };
+    const problems: string[] = [];
     const listed = (server: ServerName, target: string): Rec[] => {
       const value = routed(server, target);
-      expect(Array.isArray(value), target).toBe(true);
-      for (const record of value as unknown[]) expectSummary(record);
+      if (!Array.isArray(value)) throw new Error(`${target} is not an array`);
+      for (const record of value) {
+        const problem = summaryProblem(record);
+        if (problem) problems.push(`${target}: ${problem}`);
+      }
       return value as Rec[];
     };
     const paths = [
@@ -294,16 +309,18 @@ describe('story documents', () => {
     ];
     const handedOut = new Set(lists.flat().map((r) => String(r.nid)));
     expect(handedOut.size).toBeGreaterThan(600);
-    const docs = [...handedOut].map((nid) => routed('site', `/app/node_orvel/${nid}`) as Rec);
-    const related = new Set<string>();
-    for (const doc of docs) {
-      expect(handedOut).toContain(String(doc.nid));
+    for (const nid of handedOut) {
+      const doc = routed('site', `/app/node_orvel/${nid}`) as Rec;
+      if (String(doc.nid) !== nid) problems.push(`document ${nid} carries nid ${String(doc.nid)}`);
       for (const entry of doc.related as unknown[]) {
-        expectSummary(entry);
-        related.add(String(entry.nid));
+        const problem = summaryProblem(entry);
+        if (problem) problems.push(`related of ${nid}: ${problem}`);
+        else if (!handedOut.has(String((entry as Rec).nid))) {
+          problems.push(`related of ${nid}: ${String((entry as Rec).nid)} is in no feed`);
+        }
       }
     }
-    for (const nid of related) expect(handedOut).toContain(nid);
+    expect(problems).toEqual([]);
   });
 
   it('a document carries every member, and the body blocks use all four kinds', async () => {
