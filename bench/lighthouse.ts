@@ -5,7 +5,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { serveStatic } from '../demo/static';
-import { findChromium } from '../e2e/chromium';
+import { BROWSER_ARGS, type Chromium, findChromium } from '../e2e/chromium';
 import type { BenchContext, Benchmark, BenchResult } from './benchmark';
 import { bareFrontPage } from './home';
 import { median } from './phone';
@@ -28,10 +28,11 @@ interface Report {
 }
 
 /** One audit in a Chromium of its own, so that no run finds what an earlier one stored. */
-async function audit(url: string, chromePath: string): Promise<Report> {
+async function audit(url: string, browser: Chromium): Promise<Report> {
   const chrome = await launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox'],
+    chromePath: browser.executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...BROWSER_ARGS],
+    envVars: { ...process.env, ...browser.env },
   });
   try {
     const result = await lighthouse(url, {
@@ -55,14 +56,13 @@ async function audit(url: string, chromePath: string): Promise<Report> {
 }
 
 async function run({ app }: BenchContext): Promise<BenchResult> {
-  const chromePath = findChromium();
-  if (!chromePath) throw new Error('Lighthouse needs Chromium (set CHROMIUM_PATH).');
+  const browser = findChromium();
   const bare = await serveStatic(bareFrontPage.dir, 0);
   const reports: { app: Report[]; bare: Report[] } = { app: [], bare: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
-      reports.app.push(await audit(app.appUrl, chromePath));
-      reports.bare.push(await audit(bareFrontPage.url(bare.url, app.servers.feedStoreBase), chromePath));
+      reports.app.push(await audit(app.appUrl, browser));
+      reports.bare.push(await audit(bareFrontPage.url(bare.url, app.servers.feedStoreBase), browser));
     }
   } finally {
     await bare.close();
