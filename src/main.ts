@@ -46,6 +46,7 @@ startApp(
       ...store(services).screens,
       ...storyScreens(services, {
         addFavorite: (id) => store(services).AddFavorites(id),
+        isFavorite: (id, answer) => store(services).isFavorite(id, answer),
         share: browserShare(),
       }),
     ],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { feedRecords } from '../feeds/feedBody';
+import { contrastRatio } from '../testing/contrast';
 import { storyRecord } from '../testing/stories';
-import { appendCards, appendMosaicSlides, badgeFill, ListCard, SectionBadge, TextCard } from './cards';
+import { appendCards, appendMosaicSlides, badgeColours, ListCard, SectionBadge, TextCard } from './cards';
 
 const list = () => document.createElement('div');
 const texts = (root: ParentNode, selector: string) =>
@@ -27,8 +28,13 @@ describe('SectionBadge', () => {
     ['', '#ff7247'],
     ['constructor', '#ff7247'],
     ['toString', '#ff7247'],
-  ])('fills %j with %s', (section, fill) => {
-    expect(badgeFill(section)).toBe(fill);
+  ])('fills %j with %s, its caption readable on it', (section, fill) => {
+    expect(badgeColours(section).fill).toBe(fill);
+    const { color, backgroundColor } = SectionBadge(section).style;
+    expect(contrastRatio(backgroundColor, fill)).toBe(1);
+    // An 11 px caption needs 4.5:1; white stays wherever it reaches that.
+    expect(contrastRatio(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio('#fff', fill) >= 4.5) expect(color).toBe('rgb(255, 255, 255)');
   });
 
   it('reads the section in capitals whatever its case', () => {

@@ -18,6 +18,8 @@ import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory 
 export interface StoryDependencies {
   /** `AddFavorites` of the favourites store. */
   addFavorite(id: string): void;
+  /** Whether the story is among the favourites, asked after every add issued before. */
+  isFavorite(id: string, answer: (stored: boolean) => void): void;
   share: SharePort;
 }
 
@@ -45,7 +47,10 @@ const LOOK: StoryLook = {
   },
 };
 
-export function storyScreen(services: Services, { addFavorite, share }: StoryDependencies): ScreenDefinition {
+export function storyScreen(
+  services: Services,
+  { addFavorite, isFavorite, share }: StoryDependencies,
+): ScreenDefinition {
   const fill = (screen: Screen, story: StoryDocument): void => {
     const id = screen.query.id ?? '';
     const photos: string[] = [];
@@ -53,9 +58,14 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
       setTimeout(whileOnStack(screen, step), STAGE_DELAY);
     };
     const header = screen.part('story-header');
+    const { thumb } = story;
+    const pictured = hasHeaderPicture(story.section) && thumb !== undefined;
+    // The picture's box stands from the fill on, so the picture that shows in it later moves
+    // nothing the reader may already be reading or about to tap.
+    header.classList.toggle('story-header--reserved', pictured);
     later(() => {
-      if (!hasHeaderPicture(story.section) || story.thumb === undefined) return;
-      header.replaceChildren(headerPicture(story.section, story.thumb));
+      if (!pictured) return;
+      header.replaceChildren(headerPicture(story.section, thumb));
       photos.push(story.fullPicture);
     });
     later(() =>
@@ -65,7 +75,12 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
       }),
     );
     const bar = writeStory(screen, story, LOOK);
-    bar.bind('favorite', () => addFavorite(id));
+    const showStored = whileOnStack(screen, (stored: boolean) => bar.setPressed('favorite', stored));
+    bar.bind('favorite', () => {
+      addFavorite(id);
+      isFavorite(id, showStored);
+    });
+    isFavorite(id, showStored);
     later(() => shareBinding(bar, share)(story.title, story.text, story.uri, story.thumb ?? '', id));
   };
   return {
