@@ -75,6 +75,8 @@ describe('story screen', () => {
     expect(ENTRY_IDS.every((id) => app.services.shell.panel.isEnabled(id))).toBe(true);
     expect(part(screen, 'story-related-heading').textContent).toBe('Te puede interesar');
     await app.http.answer(StoryEndpoint('12'), storyDocument('12'));
+    // The picture's box is kept from the answer on, so neither the text nor the picture moves anything.
+    expect(part(screen, 'story-header').classList).toContain('story-header--reserved');
 
     vi.advanceTimersByTime(499);
     expect(part(screen, 'story-share').children).toHaveLength(0);
@@ -85,8 +87,6 @@ describe('story screen', () => {
     expect(part(screen, 'story-start').querySelectorAll(':scope > br')).toHaveLength(2);
     expect(part(screen, 'story-blocks').textContent).toBe('Párrafo de 12');
     expect(part(screen, 'story-header').children).toHaveLength(0);
-    // The picture's box is kept from the fill on, so its picture moves nothing when it shows.
-    expect(part(screen, 'story-header').classList).toContain('story-header--reserved');
 
     tapAllShares(screen);
     tap(button(screen, 'Agregar a favoritos'));

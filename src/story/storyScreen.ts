@@ -47,6 +47,10 @@ const LOOK: StoryLook = {
   },
 };
 
+function pictured(story: StoryDocument): story is StoryDocument & { thumb: string } {
+  return hasHeaderPicture(story.section) && story.thumb !== undefined;
+}
+
 export function storyScreen(
   services: Services,
   { addFavorite, isFavorite, share }: StoryDependencies,
@@ -58,14 +62,9 @@ export function storyScreen(
       setTimeout(whileOnStack(screen, step), STAGE_DELAY);
     };
     const header = screen.part('story-header');
-    const { thumb } = story;
-    const pictured = hasHeaderPicture(story.section) && thumb !== undefined;
-    // The picture's box stands from the fill on, so the picture that shows in it later moves
-    // nothing the reader may already be reading or about to tap.
-    header.classList.toggle('story-header--reserved', pictured);
     later(() => {
-      if (!pictured) return;
-      header.replaceChildren(headerPicture(story.section, thumb));
+      if (!pictured(story)) return;
+      header.replaceChildren(headerPicture(story.section, story.thumb));
       photos.push(story.fullPicture);
     });
     later(() =>
@@ -88,6 +87,10 @@ export function storyScreen(
     layout: storyLayout.replace('{{page}}', 'post'),
     init(screen) {
       loadStory(services, screen, (story) => {
+        // The picture's box stands from the answer on, while the story below it is still empty:
+        // neither the text that fills the page nor the picture that shows in the box later moves
+        // anything the reader may be reading or about to tap.
+        screen.part('story-header').classList.toggle('story-header--reserved', pictured(story));
         setTimeout(
           whileOnStack(screen, () => fill(screen, story)),
           FILL_DELAY,
