@@ -90,6 +90,10 @@ test('a story shows every part, opens its photo and shares to each target', asyn
     story.principal_element.thumb,
   );
   await expect(page.locator('.story-header-picture .section-badge')).toHaveText(story.section.toUpperCase());
+  // The picture's button is named by what it shows, its caption included.
+  await expect(
+    page.getByRole('button', { name: `Ver foto ampliada ${story.section.toUpperCase()}`, exact: true }),
+  ).toBeVisible();
   await expect(page.locator('.story-quote')).toHaveCount(1);
   await expect(page.locator('.story-picture')).toHaveCount(1);
   expect(await page.locator('.story-paragraph').count()).toBeGreaterThan(1);

@@ -67,12 +67,22 @@ describe('card kinds', () => {
     expect(card.querySelector('.section-badge')).toBeNull();
   });
 
-  it('a ColumnistCard shows the portrait named "image" and its badge, and leads to post-opinion', () => {
+  it('a ColumnistCard shows the portrait named after the columnist and its badge, and leads to post-opinion', () => {
     const el = list();
-    appendCards(el, [storyRecord(7, { section: 'opinion' })], 'ColumnistCard');
+    appendCards(
+      el,
+      [
+        storyRecord(7, { section: 'opinion', author: { name: 'Ana <b>Ru&iacute;z</b>' } }),
+        storyRecord(8, { section: 'opinion' }),
+        storyRecord(9, { section: 'opinion', author: 'Luis' }),
+      ],
+      'ColumnistCard',
+    );
+    // A portrait whose record names nobody says nothing the title does not.
+    const alts = [...el.querySelectorAll('.card-band--portrait img')].map((img) => img.getAttribute('alt'));
+    expect(alts).toEqual(['Ana Ruíz', '', '']);
     const card = el.firstElementChild as HTMLAnchorElement;
     expect(card.getAttribute('href')).toBe('#!/post-opinion/?id=7');
-    expect(card.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
     expect(texts(card, '.section-badge')).toEqual(['OPINION']);
     expect(texts(card, '.card-excerpt')).toEqual(['Resumen 7']);
   });
@@ -87,6 +97,7 @@ describe('card kinds', () => {
       section: 's',
       date: 'd',
       text: 'x',
+      authorName: '',
       thumb: 'http://a/b.jpg',
     });
     expect(card.getAttribute('href')).toBe('#!/post/?id=4');

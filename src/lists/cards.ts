@@ -2,7 +2,7 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
-import { richText, setRichText } from '../feeds/richText';
+import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { DebugLog } from '../platform/log';
 import { type RouteName, routePath } from '../shell/routes';
@@ -95,7 +95,9 @@ function buildCard(
   card.dataset.nid = story.nid;
   const image = element('div', kind === 'ListCard' ? 'card-thumb' : 'card-band');
   if (kind === 'ColumnistCard') image.classList.add('card-band--portrait');
-  image.append(picture(thumb, kind === 'ColumnistCard' ? 'image' : ''));
+  // The title beside it names the story, so a picture says nothing more, except a portrait
+  // whose record names the columnist.
+  image.append(picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : ''));
   const body = element('div', 'card-body');
   body.append(rich('h3', 'card-title', story.title), rich('p', 'card-date', story.date));
   if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));
