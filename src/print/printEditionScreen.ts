@@ -2,13 +2,13 @@
  * The print edition screen: the latest front pages in a carousel, and a date field whose pick
  * replaces them with the editions the server gives for that day.
  */
-import type { Services } from '../app';
+
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
 import layout from '../pages/edicion-impresa.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { icon } from '../shell/icons';
-import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
-import { createDatePicker, type DatePicker } from './datePicker';
+import { type Screen, whileOnStack } from '../shell/screens';
+import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
 
@@ -20,7 +20,7 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
     page: 'edicion-impresa',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('impreso', 'impreso2');
+      shell.panel.enableFor(screen.name);
       shell.radio.hide();
       shell.panel.close();
       screen.part('edition-date-mark').innerHTML = icon('calendar');
@@ -45,15 +45,22 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
         }, LOAD_DELAY);
       };
       load(PrintEditionLatestFeed);
-      void createDatePicker(shell.framework, field, () => {
-        shell.preloader.show('Buscando...');
-        carousel.clear();
-        generation += 1;
-        load(() => PrintEditionByDateFeed(field.value));
-      }).then((picker) => {
-        if (screen.isOnStack()) pickers.set(screen, picker);
-        else picker.destroy();
-      });
+      // The picker is fetched with the screen's first entry; without it (a lost connection)
+      // the field stays as it is and the latest editions still show.
+      import('./datePicker').then(
+        whileOnStack(screen, ({ createDatePicker }) => {
+          pickers.set(
+            screen,
+            createDatePicker(screen.root, field, () => {
+              shell.preloader.show('Buscando...');
+              carousel.clear();
+              generation += 1;
+              load(() => PrintEditionByDateFeed(field.value));
+            }),
+          );
+        }),
+        () => {},
+      );
     },
     onBack(screen) {
       // The answer of a load whose screen has left is dropped, and the completion that hides

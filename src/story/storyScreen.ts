@@ -3,17 +3,17 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
-import type { Services } from '../app';
+import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Screen, whileOnStack } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
-import { closePhotoBrowser, openPhotoBrowser } from './photoBrowser';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
+import { webAddress } from './webAddress';
 
 export interface StoryDependencies {
   /** `AddFavorites` of the favourites store. */
@@ -24,6 +24,15 @@ export interface StoryDependencies {
 }
 
 const FILL_DELAY = 500;
+
+let browser: Promise<typeof import('./photoBrowser')> | undefined;
+const loadPhotoBrowser = (): Promise<typeof import('./photoBrowser')> => {
+  browser ??= import('./photoBrowser').catch((error: unknown) => {
+    browser = undefined;
+    throw error;
+  });
+  return browser;
+};
 const STAGE_DELAY = 500;
 
 const LOOK: StoryLook = {
@@ -65,12 +74,23 @@ export function storyScreen(
     later(() => {
       if (!pictured(story)) return;
       header.replaceChildren(headerPicture(story.section, story.thumb));
-      photos.push(story.fullPicture);
+      // Only an http(s) address reaches the browser; any other leaves the photo list empty.
+      const full = webAddress(story.fullPicture);
+      if (full !== undefined) photos.push(full);
     });
     later(() =>
       header.addEventListener('click', () => {
+        const [address] = photos;
+        const opener = header.querySelector<HTMLElement>('.story-header-picture');
+        if (address === undefined || !opener) return;
+        const title = plainText(story.title);
         // A browser that cannot be fetched (offline) leaves the tap without effect.
-        if (photos.length > 0) openPhotoBrowser(services.shell.framework, photos).catch(() => {});
+        loadPhotoBrowser().then(
+          whileOnStack(screen, ({ openPhotoBrowser }) =>
+            openPhotoBrowser({ address, title, host: screen.root, opener }),
+          ),
+          () => {},
+        );
       }),
     );
     const bar = writeStory(screen, story, LOOK);
@@ -97,6 +117,10 @@ export function storyScreen(
         );
       });
     },
-    onBack: closePhotoBrowser,
+    onBack: () =>
+      browser?.then(
+        ({ closePhotoBrowser }) => closePhotoBrowser(),
+        () => {},
+      ),
   };
 }

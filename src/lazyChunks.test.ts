@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+let built: Promise<Rollup.OutputChunk[]> | undefined;
+/** One build for every check of this file. */
+function chunksOfBuild(): Promise<Rollup.OutputChunk[]> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+  built ??= build({ root: ROOT, logLevel: 'silent', build: { write: false } }).then((output) =>
+    (output as Rollup.RollupOutput).output.filter(
+      (file): file is Rollup.OutputChunk => file.type === 'chunk',
+    ),
+  );
+  return built;
+}
+
+it('the date picker and the photo browser load with their screens, not with the start-up bundle', async () => {
+  const chunks = await chunksOfBuild();
+  for (const marker of ['date-picker-grid', 'photo-browser-stage']) {
+    const holds = (chunk: Rollup.OutputChunk) => chunk.code.includes(marker);
+    expect(
+      chunks.filter((chunk) => !chunk.isDynamicEntry && holds(chunk)),
+      marker,
+    ).toEqual([]);
+    expect(
+      chunks.filter((chunk) => chunk.isDynamicEntry && holds(chunk)),
+      marker,
+    ).toHaveLength(1);
+  }
+  // Neither brings a framework along.
+  const lazy = chunks.filter(
+    (chunk) => chunk.isDynamicEntry && /date-picker-grid|photo-browser-stage/.test(chunk.code),
+  );
+  expect(lazy.flatMap((chunk) => chunk.imports)).toEqual([]);
+}, 60_000);
+
+it('the phone wrappers and their plugins stay out of the browser start-up bundle', async () => {
+  const chunks = await chunksOfBuild();
+  const startUp = chunks.filter((chunk) => chunk.isEntry);
+  // The push banner, the token key and the plugins' registration are the wrappers' alone.
+  for (const marker of ['push-banner', 'orvel-push-token', 'registerPlugin']) {
+    expect(
+      startUp.filter((chunk) => chunk.code.includes(marker)),
+      marker,
+    ).toEqual([]);
+  }
+  expect(chunks.some((chunk) => chunk.isDynamicEntry && chunk.code.includes('push-banner'))).toBe(true);
+}, 60_000);
