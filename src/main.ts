@@ -15,15 +15,17 @@ import { sectionScreens } from './lists/sections';
 import { browserBridge } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserOfflineKeep } from './platform/offlineKeep';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
 import { browserSqlHost } from './platform/sql';
 import { printScreens } from './print/printScreens';
 import { radioScreen } from './radio/radioScreen';
+import { startOffline } from './shell/offline';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
 
-const store = localStore({ sql: browserSqlHost(), push: browserPush() });
+const store = localStore({ sql: browserSqlHost(), push: browserPush(), offline: browserOfflineKeep() });
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -54,3 +56,4 @@ startApp(
   },
   { root, browserHistory: true },
 );
+startOffline();

@@ -6,6 +6,7 @@ import type { Alerts } from '../platform/alerts';
 import type { DebugLog } from '../platform/log';
 import type { SqlRow } from '../platform/sql';
 import type { LocalDatabase } from './database';
+import { type KeptStories, keptStories } from './keptStories';
 
 const LIST_FAVORITES = 'select * from FavoriteNotes;';
 const TITLE = 'Periódico ORVEL';
@@ -23,7 +24,12 @@ export interface FavoritesStore {
   listFavorites(handlers: { ok(rows: SqlRow[]): void; fail(): void }): void;
 }
 
-export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog): FavoritesStore {
+export function favoritesStore(
+  db: LocalDatabase,
+  alerts: Alerts,
+  log: DebugLog,
+  kept: KeptStories = keptStories(),
+): FavoritesStore {
   const logOutcome = {
     ok: () => log.write('Table deleted'),
     fail: (error: string) => log.write(`error: ${error}`),
@@ -70,13 +76,16 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
     },
     AddRowFavorite(idnota) {
       db.request('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', [idnota], {
+        ok: () => kept.keep(idnota),
         unissued: () => log.write('Error en la insercion de datos'),
       });
     },
     deleteRowFavorites(idnota) {
+      kept.drop(idnota);
       db.request('DELETE FROM FavoriteNotes where idnote=?;', [idnota], logOutcome);
     },
     droptableFavorites() {
+      kept.dropAll();
       db.request('DROP TABLE FavoriteNotes', [], logOutcome);
     },
     listFavorites({ ok, fail }) {

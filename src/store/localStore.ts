@@ -3,12 +3,14 @@
  * favourites and their two screens, all sharing the one database.
  */
 import type { Services } from '../app';
+import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
 import type { ScreenDefinition } from '../shell/shell';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
 import { favoritesScreen } from './favoritesScreen';
+import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
 import './store.css';
@@ -16,6 +18,8 @@ import './store.css';
 export interface StorePorts {
   sql: SqlHost;
   push: PushService;
+  /** Where a favourite's story is kept for reading offline; nowhere when absent. */
+  offline?: OfflineKeep;
 }
 
 export interface LocalStore {
@@ -41,10 +45,10 @@ export function localStore(ports: StorePorts): (services: Services) => LocalStor
   };
 }
 
-function buildStore(services: Services, { sql, push }: StorePorts): LocalStore {
+function buildStore(services: Services, { sql, push, offline }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
-  const favorites = favoritesStore(db, services.alerts, services.log);
+  const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),
