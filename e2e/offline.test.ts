@@ -21,7 +21,9 @@ async function documentOf(siteBase: string, id: string): Promise<DemoDocument> {
 /** Opens the app and waits until its service worker has installed and controls the page. */
 async function openControlled(app: AppPage): Promise<void> {
   await openApp(app);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
 }
 
 async function openFromPanel(page: Page, entry: string): Promise<void> {
@@ -63,8 +65,8 @@ function keptAddresses(page: Page): Promise<string[] | undefined> {
 function picturesLoaded(page: Page, scope: string): Promise<boolean> {
   return page
     .locator(scope)
-    .evaluateAll((images) =>
-      images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+    .evaluateAll(
+      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
     );
 }
 
@@ -172,7 +174,9 @@ test('with the network up every request reaches the server, and an error answer 
   await page.locator('.page[data-name="index"]').locator(`a[href="#!/post/?id=${id}"]`).first().click();
   await expect.poll(() => app.log).toContain(`Error during the load of the main of the note ${id}`);
   await expect(page.locator('.page[data-name="post"]').last().locator('.story-title')).toBeEmpty();
-  expect(demo.servers.requests.filter((request) => request.target === `/app/node_orvel/${id}`)).toHaveLength(2);
+  expect(demo.servers.requests.filter((request) => request.target === `/app/node_orvel/${id}`)).toHaveLength(
+    2,
+  );
 });
 
 test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline', async ({ app, demo }) => {
