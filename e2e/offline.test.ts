@@ -155,11 +155,12 @@ test('offline, the app starts and a saved story opens from the favourites screen
 test('offline, a screen never seen before gets no answer, as without the worker', async ({ app, demo }) => {
   await openControlled(app);
   const { page } = app;
+  const asked = demo.servers.requests.length;
   await page.context().setOffline(true);
   await openFromPanel(page, 'mty');
   await expect.poll(() => app.log.filter((line) => line === 'Error with the ajax call').length).toBe(2);
   await expect(page.locator('.page[data-name="seccion_mty"] .post-list-mty .card')).toHaveCount(0);
-  expect(demo.servers.requests.filter((request) => request.target.includes('appsection_'))).toEqual([]);
+  expect(demo.servers.requests.slice(asked)).toEqual([]);
 });
 
 test('with the network up every request reaches the server, and an error answer is never replaced', async ({
@@ -168,15 +169,15 @@ test('with the network up every request reaches the server, and an error answer 
 }) => {
   await openControlled(app);
   const { page } = app;
+  const asked = demo.servers.requests.length;
   const id = await openStory(page, 'a[href^="#!/post/"]');
   await page.goBack();
   demo.servers.faults.add({ match: `/app/node_orvel/${id}`, fault: { kind: 'status', status: 500 } });
   await page.locator('.page[data-name="index"]').locator(`a[href="#!/post/?id=${id}"]`).first().click();
   await expect.poll(() => app.log).toContain(`Error during the load of the main of the note ${id}`);
   await expect(page.locator('.page[data-name="post"]').last().locator('.story-title')).toBeEmpty();
-  expect(demo.servers.requests.filter((request) => request.target === `/app/node_orvel/${id}`)).toHaveLength(
-    2,
-  );
+  const asks = demo.servers.requests.slice(asked).filter(({ target }) => target === `/app/node_orvel/${id}`);
+  expect(asks).toHaveLength(2);
 });
 
 test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline', async ({ app, demo }) => {
