@@ -111,6 +111,12 @@ test('the app is installable: a manifest, its icons and a registered service wor
   );
   expect(installed.icons).toEqual(installed.icons.map(() => '200 image/png'));
   expect(installed.worker).toBe('/sw.js');
+  // What the browser itself checks before it offers to install the app; a test's context is a
+  // private window, where no app installs, and the browser says that too.
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
 });
 
 test('offline, the app starts and a saved story opens from the favourites screen', async ({ app, demo }) => {
