@@ -1,3 +1,5 @@
+import { appendFile, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
 
@@ -207,4 +209,52 @@ test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline',
   await openFromPanel(page, 'notificaciones');
   await page.getByRole('button', { name: 'Eliminar favoritos' }).click();
   await expect.poll(() => keptAddresses(page)).toBeUndefined();
+});
+
+test('a new version waits while the app is open and takes over at the next start', async ({ app, demo }) => {
+  await openControlled(app);
+  const { page } = app;
+  const worker = join(demo.outDir, 'sw.js');
+  const built = await readFile(worker, 'utf8');
+  try {
+    await appendFile(worker, '\n// the next version\n');
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      const next = registration?.installing ?? registration?.waiting;
+      await new Promise<void>((resolve) => {
+        if (!next || next.state === 'installed') resolve();
+        else next.addEventListener('statechange', () => next.state === 'installed' && resolve());
+      });
+      return {
+        waiting: registration?.waiting !== null,
+        stillTheSame: navigator.serviceWorker.controller === registration?.active,
+      };
+    });
+    expect(waiting).toEqual({ waiting: true, stillTheSame: true });
+
+    // A reload while the app is open is still the same visit: the running version stays.
+    await page.reload({ waitUntil: 'load' });
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+    ).toBe(true);
+
+    const context = page.context();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(app.appUrl, { waitUntil: 'load' });
+    await expect
+      .poll(() =>
+        next.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (
+            registration?.waiting === null && navigator.serviceWorker.controller === registration?.active
+          );
+        }),
+      )
+      .toBe(true);
+    await next.close();
+  } finally {
+    await writeFile(worker, built);
+  }
 });
