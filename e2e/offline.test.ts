@@ -34,11 +34,20 @@ async function openFromPanel(page: Page, entry: string): Promise<void> {
 }
 
 /** Opens the story of a card on the screen on top and returns its id. */
-async function openStory(page: Page, card: string): Promise<string> {
+/**
+ * Opens the story of a card on the screen on top and returns its id; `until` "picture" waits
+ * for the header picture, "heart" only until the favourite button works, before the picture.
+ */
+async function openStory(page: Page, card: string, until: 'picture' | 'heart' = 'picture'): Promise<string> {
   const link = page.locator('#app .view-main > .page').last().locator(card).first();
   const href = (await link.getAttribute('href')) ?? '';
   await link.click();
-  await expect(page.locator('.page[data-name="post"]').last().locator('.story-header img')).toBeVisible();
+  const story = page.locator('.page[data-name="post"]').last();
+  await expect(
+    until === 'picture'
+      ? story.locator('.story-header img')
+      : story.getByRole('button', { name: 'Agregar a favoritos' }),
+  ).toBeVisible();
   return new URLSearchParams(href.split('?')[1]).get('id') ?? '';
 }
 
@@ -193,7 +202,8 @@ test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline',
   const { page } = app;
   const first = await openStory(page, 'a[href^="#!/post/"]');
   await addToFavorites(page);
-  const second = await openStory(page, '.story-related a[href^="#!/post/"]');
+  // The heart tapped before the header picture shows: the picture is kept all the same.
+  const second = await openStory(page, '.story-related a[href^="#!/post/"]', 'heart');
   await addToFavorites(page);
   const keptFor = async (id: string) => {
     const story = await documentOf(demo.servers.siteBase, id);

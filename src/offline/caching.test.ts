@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsContentAnswer, keepsPicture, requestKind } from './caching';
+import { keepsContentAnswer, keepsPicture, pictureToKeep, requestKind } from './caching';
 
 const BASES = ['http://feeds.test/', 'http://www.test/', 'http://admin.test/'];
 
@@ -52,5 +52,19 @@ describe('which answers are kept for a later failure', () => {
     [206, 'cors', false],
   ] as const)('picture with status %i (%s): %s', (status, type, kept) => {
     expect(keepsPicture(status, type)).toBe(kept);
+  });
+});
+
+describe("the page's request to keep a picture", () => {
+  it.each([
+    [{ keepPicture: 'http://www.test/img/1/thumb.png' }, 'http://www.test/img/1/thumb.png'],
+    [{ keepPicture: 'https://cdn.test/a.jpg' }, 'https://cdn.test/a.jpg'],
+    [{ keepPicture: 'javascript:alert(1)' }, undefined],
+    [{ keepPicture: 42 }, undefined],
+    [{ other: 'http://www.test/' }, undefined],
+    ['http://www.test/img/1/thumb.png', undefined],
+    [null, undefined],
+  ])('%j gives %s', (message, url) => {
+    expect(pictureToKeep(message)).toBe(url);
   });
 });

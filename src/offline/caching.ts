@@ -58,3 +58,14 @@ export function keepsContentAnswer(status: number, body: string): boolean {
 export function keepsPicture(status: number, type: ResponseType): boolean {
   return status === 200 || (status === 0 && type === 'opaque');
 }
+
+/**
+ * The page's request to keep a favourite's picture it has not shown yet, `{ keepPicture: url }`.
+ * The worker fetches it: its requests are not bound by the page's content policy, which may
+ * allow the picture's server for images only.
+ */
+export function pictureToKeep(message: unknown): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const url = (message as { keepPicture?: unknown }).keepPicture;
+  return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined;
+}

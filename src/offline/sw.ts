@@ -19,6 +19,7 @@ import {
   keepsPicture,
   PICTURE_CACHE,
   PICTURE_LIMIT,
+  pictureToKeep,
   type RequestKind,
   requestKind,
 } from './caching';
@@ -71,6 +72,17 @@ for (const kind of ['content', 'picture'] as const satisfies readonly RequestKin
       }),
   );
 }
+
+self.addEventListener('message', (event) => {
+  const url = pictureToKeep(event.data);
+  if (!url) return;
+  event.waitUntil(
+    (async () => {
+      const picture = await fetch(url, { mode: 'no-cors' });
+      if (keepsPicture(picture.status, picture.type)) await (await caches.open(KEPT_CACHE)).put(url, picture);
+    })().catch(() => undefined),
+  );
+});
 
 // Push messages must show a notification: the browser subscribes with userVisibleOnly.
 self.addEventListener('push', (event) => {

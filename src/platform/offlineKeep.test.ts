@@ -40,20 +40,21 @@ describe('keeping a favourite for reading offline', () => {
       [CONTENT_CACHE]: { [STORY]: story, [OTHER]: '{}' },
       [PICTURE_CACHE]: { [PICTURE]: 'png' },
     });
-    const fetchPicture = vi.fn();
-    browserOfflineKeep(storage, fetchPicture).keep(STORY, pictureOf);
+    const askTheWorker = vi.fn();
+    browserOfflineKeep(storage, askTheWorker).keep(STORY, pictureOf);
     await vi.waitFor(() => expect(kept()).toEqual({ [STORY]: story, [PICTURE]: 'png' }));
-    expect(fetchPicture).not.toHaveBeenCalled();
+    expect(askTheWorker).not.toHaveBeenCalled();
   });
 
-  it('fetches a picture not shown yet, and keeps nothing for a story never answered', async () => {
+  it('leaves a picture not shown yet to the worker, and keeps nothing for a story never answered', async () => {
     const { storage, kept } = memoryCaches({ [CONTENT_CACHE]: { [STORY]: story } });
-    const fetchPicture = vi.fn(async () => new Response('fetched png'));
-    const offline = browserOfflineKeep(storage, fetchPicture);
+    const askTheWorker = vi.fn();
+    const offline = browserOfflineKeep(storage, askTheWorker);
     offline.keep(OTHER, pictureOf);
     offline.keep(STORY, pictureOf);
-    await vi.waitFor(() => expect(kept()).toEqual({ [STORY]: story, [PICTURE]: 'fetched png' }));
-    expect(fetchPicture).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(askTheWorker).toHaveBeenCalledWith(PICTURE));
+    expect(askTheWorker).toHaveBeenCalledTimes(1);
+    expect(kept()).toEqual({ [STORY]: story });
   });
 
   it('drops one story with its picture, and everything at once', async () => {

@@ -1,9 +1,9 @@
 /**
  * Keeps a story's last answer and its picture for reading offline, in the caches the app's
  * service worker answers from when the network does not (src/offline/caching.ts). Nothing is
- * fetched for the story: it was kept by the worker when the reader opened it.
+ * fetched for the story: the worker kept its answer when the reader opened it.
  */
-import { CONTENT_CACHE, KEPT_CACHE, keepsPicture, PICTURE_CACHE } from '../offline/caching';
+import { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from '../offline/caching';
 
 export interface OfflineKeep {
   /** Keeps the answer to `address` and the picture `pictureOf` names in it. Returns at once. */
@@ -15,14 +15,19 @@ export interface OfflineKeep {
 
 export const keepsNothing: OfflineKeep = { keep() {}, drop() {}, dropAll() {} };
 
+/** Asks the worker that controls the page to fetch and keep a picture (src/offline/sw.ts). */
+const askTheWorker = (url: string): void => {
+  globalThis.navigator?.serviceWorker?.controller?.postMessage({ keepPicture: url });
+};
+
 /**
  * Cache Storage, shared with the worker. A picture not shown yet (the heart tapped before the
- * header picture appeared) is fetched as an image would be. Every failure is silent: without
+ * header picture appeared) is left to the worker to fetch. Every failure is silent: without
  * keeping, the app reads as it always did.
  */
 export function browserOfflineKeep(
   storage: CacheStorage | undefined = globalThis.caches,
-  fetchPicture: (url: string) => Promise<Response> = (url) => fetch(url, { mode: 'no-cors' }),
+  keepUnshownPicture: (url: string) => void = askTheWorker,
 ): OfflineKeep {
   if (!storage) return keepsNothing;
   const quietly = (work: () => Promise<unknown>): void => {
@@ -43,9 +48,9 @@ export function browserOfflineKeep(
         const kept = await storage.open(KEPT_CACHE);
         await kept.put(address, answer);
         if (!picture) return;
-        const shown =
-          (await storage.match(picture, { cacheName: PICTURE_CACHE })) ?? (await fetchPicture(picture));
-        if (keepsPicture(shown.status, shown.type)) await kept.put(picture, shown);
+        const shown = await storage.match(picture, { cacheName: PICTURE_CACHE });
+        if (shown) await kept.put(picture, shown);
+        else keepUnshownPicture(picture);
       });
     },
     drop(address, pictureOf) {
