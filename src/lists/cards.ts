@@ -103,15 +103,18 @@ export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown
       log.write(`Mosaic story ${position} has no principal_element`);
       return;
     }
-    const slide = storyLink('swiper-slide mosaic-slide', 'post', story.nid);
-    slide.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
+    // The slide is the carousel's group; the whole of it is the story's link.
+    const slide = element('div', 'mosaic-slide');
+    const link = storyLink('mosaic-link', 'post', story.nid);
+    link.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
     const info = element('div', 'mosaic-info');
     info.append(
       rich('h3', 'mosaic-title', story.title),
       rich('p', 'card-date', story.date),
       rich('p', 'mosaic-excerpt', story.text),
     );
-    slide.append(SectionBadge(story.section), info);
+    link.append(SectionBadge(story.section), info);
+    slide.append(link);
     strip.append(slide);
   });
 }

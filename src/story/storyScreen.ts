@@ -4,6 +4,7 @@
  * favourite button acts from the fill on.
  */
 import type { Services } from '../app';
+import { richText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
@@ -11,9 +12,9 @@ import { type Screen, whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
-import { closePhotoBrowser, openPhotoBrowser } from './photoBrowser';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
+import { webAddress } from './webAddress';
 
 export interface StoryDependencies {
   /** `AddFavorites` of the favourites store. */
@@ -22,6 +23,15 @@ export interface StoryDependencies {
 }
 
 const FILL_DELAY = 500;
+
+let browser: Promise<typeof import('./photoBrowser')> | undefined;
+const loadPhotoBrowser = (): Promise<typeof import('./photoBrowser')> => {
+  browser ??= import('./photoBrowser').catch((error: unknown) => {
+    browser = undefined;
+    throw error;
+  });
+  return browser;
+};
 const STAGE_DELAY = 500;
 
 const LOOK: StoryLook = {
@@ -56,12 +66,23 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     later(() => {
       if (!hasHeaderPicture(story.section) || story.thumb === undefined) return;
       header.replaceChildren(headerPicture(story.section, story.thumb));
-      photos.push(story.fullPicture);
+      // Only an http(s) address reaches the browser; any other leaves the photo list empty.
+      const full = webAddress(story.fullPicture);
+      if (full !== undefined) photos.push(full);
     });
     later(() =>
       header.addEventListener('click', () => {
+        const [address] = photos;
+        const opener = header.querySelector<HTMLElement>('.story-header-picture');
+        if (address === undefined || !opener) return;
+        const title = richText(story.title, { links: false }).textContent ?? '';
         // A browser that cannot be fetched (offline) leaves the tap without effect.
-        if (photos.length > 0) openPhotoBrowser(services.shell.framework, photos).catch(() => {});
+        loadPhotoBrowser().then(
+          whileOnStack(screen, ({ openPhotoBrowser }) =>
+            openPhotoBrowser({ address, title, host: screen.root, opener }),
+          ),
+          () => {},
+        );
       }),
     );
     const bar = writeStory(screen, story, LOOK);
@@ -79,6 +100,10 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
         );
       });
     },
-    onBack: closePhotoBrowser,
+    onBack: () =>
+      browser?.then(
+        ({ closePhotoBrowser }) => closePhotoBrowser(),
+        () => {},
+      ),
   };
 }
