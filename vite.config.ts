@@ -22,6 +22,8 @@ export default defineConfig(() => {
         filename: 'sw.ts',
         // platform/appWorker.ts registers the worker once the start page has loaded.
         injectRegister: false,
+        // A build inside the unit tests (bundle checks) writes nothing and needs no worker.
+        disable: process.env.VITEST === 'true',
         manifest: webAppManifest,
         injectManifest: {
           rollupFormat: 'iife',
