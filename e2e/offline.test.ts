@@ -57,9 +57,9 @@ async function addToFavorites(page: Page): Promise<void> {
     .last()
     .getByRole('button', { name: 'Agregar a favoritos' })
     .click();
-  const dialog = page.locator('.dialog.modal-in');
-  await expect(dialog.locator('.dialog-text')).toHaveText('Nota agregada a FAVORITOS.');
-  await dialog.locator('.dialog-button').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.locator('.orvel-alert__text')).toHaveText('Nota agregada a FAVORITOS.');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog).toHaveCount(0);
 }
 
