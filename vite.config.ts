@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { readBaseSettings } from './build/settings';
-import { webAppManifest } from './build/webAppManifest';
+import { readBaseSettings } from './build/settings.ts';
+import { webAppManifest } from './build/webAppManifest.ts';
+
+const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
 
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
@@ -13,6 +16,7 @@ export default defineConfig(() => {
       __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
     },
+    resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     plugins: [
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
