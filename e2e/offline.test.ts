@@ -251,6 +251,26 @@ test('a new version waits while the app is open and takes over at the next start
 
     const context = page.context();
     await page.close();
+    // With its last window gone the waiting version activates; a window opened before that
+    // would still belong to the running one, as a second tab would.
+    await expect
+      .poll(async () => {
+        const states = await Promise.all(
+          context
+            .serviceWorkers()
+            .map((worker) =>
+              worker
+                .evaluate(
+                  () =>
+                    (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting ===
+                    null,
+                )
+                .catch(() => false),
+            ),
+        );
+        return states.includes(true);
+      })
+      .toBe(true);
     const next = await context.newPage();
     await next.goto(app.appUrl, { waitUntil: 'load' });
     await expect
