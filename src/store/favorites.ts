@@ -10,6 +10,7 @@ import { type KeptStories, keptStories } from './keptStories';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const LIST_FAVORITES = 'select * from FavoriteNotes;';
+const LOOK_UP_FAVORITE = 'select * from FavoriteNotes where idnote = ?';
 
 export interface FavoritesStore {
   /** The story screen's heart: stores `idnota` unless it is there already, and tells the reader. */
@@ -18,6 +19,11 @@ export interface FavoritesStore {
   /** `done` runs once the look-up's completion has issued whatever it issues. */
   SelectRowFavorite(idnota: string | number, count: number, done?: () => void): void;
   AddRowFavorite(idnota: string | number): void;
+  /**
+   * Whether `idnota` is stored, read after every add already asked for has been saved. Silent: a
+   * missing table is an answer of no, a database never opened gives no answer.
+   */
+  isFavorite(idnota: string, answer: (stored: boolean) => void): void;
   deleteRowFavorites(idnota: string | number): void;
   droptableFavorites(): void;
   /** The rows of the list statement, or its error, or that the browser keeps no data. */
@@ -57,7 +63,7 @@ export function favoritesStore(
       );
     },
     SelectRowFavorite(idnota, count, done = () => undefined) {
-      db.request('select * from FavoriteNotes where idnote = ?', [idnota], {
+      db.request(LOOK_UP_FAVORITE, [idnota], {
         ok: (rows) => {
           const n = rows.length > 0 ? rows.length : count;
           log.write(`Total de filas en la tabla: ${n}`);
@@ -87,6 +93,16 @@ export function favoritesStore(
         },
         fail: (error) => alerts.plain(error),
         unissued: () => log.write('Error en la insercion de datos'),
+      });
+    },
+    isFavorite(idnota, answer) {
+      // Queued behind the adds, so its look-up runs after their inserts.
+      adds((release) => {
+        db.request(LOOK_UP_FAVORITE, [idnota], {
+          ok: (rows) => answer(rows.length > 0),
+          fail: () => answer(false),
+        });
+        release();
       });
     },
     deleteRowFavorites(idnota) {
