@@ -12,6 +12,13 @@ describe('rich text', () => {
     expect(html('<em>Hoy</em> &quot;sí&quot; &aacute;<br>línea')).toBe('<em>Hoy</em> "sí" á<br>línea');
   });
 
+  it('reads references in a text without markup as text, never as markup', () => {
+    const box = document.createElement('div');
+    box.append(richText('&quot;Sí&quot; &amp; &lt;img src=x onerror="window.hacked=1"&gt; &#8220;', { links: false }));
+    expect(box.children).toHaveLength(0);
+    expect(box.textContent).toBe('"Sí" & <img src=x onerror="window.hacked=1"> \u201c');
+  });
+
   it.each([
     ['a script', 'a<script>window.hacked=1</script>b', 'ab'],
     ['an event handler', '<img src=x onerror="window.hacked=1">', ''],

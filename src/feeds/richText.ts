@@ -44,11 +44,12 @@ function hookLinks(): void {
  * links of its own (`links: false`); story text keeps them.
  */
 export function richText(value: string, { links }: { links: boolean }): DocumentFragment {
-  // Without "<" there is no markup and without "&" no reference: the text is its own rendering,
+  // Without "<" there is no markup: the text is its own rendering once its references are read,
   // and a page of cards is spared most of the sanitizer's parsing.
-  if (!/[<&]/.test(value)) {
+  if (!value.includes('<')) {
     const fragment = document.createDocumentFragment();
-    if (value) fragment.append(value);
+    const text = value.includes('&') ? readReferences(value) : value;
+    if (text) fragment.append(text);
     return fragment;
   }
   hookLinks();
@@ -60,6 +61,19 @@ export function richText(value: string, { links }: { links: boolean }): Document
       RETURN_DOM_FRAGMENT: true,
     }) ?? document.createDocumentFragment()
   );
+}
+
+let referenceReader: HTMLTextAreaElement | undefined;
+
+/**
+ * The text that character references in `value` stand for. A text area's content is raw text to
+ * the HTML parser, so its markup only ever reads references and never makes an element; this
+ * spares a page of cards the sanitizer's document for every title that merely holds a quote.
+ */
+function readReferences(value: string): string {
+  referenceReader ??= document.createElement('textarea');
+  referenceReader.innerHTML = value;
+  return referenceReader.value;
 }
 
 /** Replaces the content of `element` with `value` rendered as formatting. */

@@ -44,11 +44,12 @@ describe('first home screen at start-up', () => {
 
   it('lets the hidden radio frame load its page only after both requests have left', async () => {
     app = startTestApp({ screens: (services) => [homeScreen(services)], startHome });
-    const frame = app.root.querySelector('#radio-frame iframe') as HTMLIFrameElement;
+    const frame = () => app.root.querySelector('#radio-frame iframe');
     expect(app.http.requests).toEqual([MOSAIC, RECENT]);
-    expect(frame.getAttribute('src')).toBeNull();
     await settle();
-    expect(frame.getAttribute('src')).toBe(LiveRadioPage());
+    expect(frame()).toBeNull();
+    vi.runOnlyPendingTimers();
+    expect(frame()?.getAttribute('src')).toBe(LiveRadioPage());
   });
 
   it('fills the carousel and the list in whichever order the answers come', async () => {

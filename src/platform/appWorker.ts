@@ -1,3 +1,5 @@
+import { whenLoadedAndIdle } from './idle';
+
 /** The app's one service worker (src/offline/sw.ts): offline start and reading, and push. */
 export const APP_WORKER = 'sw.js';
 
@@ -12,13 +14,7 @@ export function registerAppWorker(
   win: Window = window,
 ): void {
   if (!workers || !import.meta.env.PROD) return;
-  const register = (): void => {
+  whenLoadedAndIdle(() => {
     workers.register(APP_WORKER).catch(() => undefined);
-  };
-  const whenIdle = (): void => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register, { timeout: 5000 });
-    else win.setTimeout(register, 1000);
-  };
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  }, win);
 }

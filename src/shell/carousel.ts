@@ -147,6 +147,12 @@ export function createCarousel({ container, track, prev, next, dots }: CarouselP
   track.addEventListener('dragstart', (event) => event.preventDefault());
 
   const reset = (): void => {
+    takeUp();
+    track.scrollLeft = 0;
+    show(0);
+  };
+  /** Roles, labels and dots for the slides the strip holds now; reads no layout. */
+  const takeUp = (): void => {
     const all = slides();
     for (const [k, slide] of all.entries()) {
       slide.setAttribute('role', 'group');
@@ -163,10 +169,11 @@ export function createCarousel({ container, track, prev, next, dots }: CarouselP
       }),
     );
     heading = undefined;
-    track.scrollLeft = 0;
-    show(0);
     container.classList.add('carousel--ready');
   };
-  reset();
+  // A new strip stands at its first slide: scrolling it there would only force a layout of the
+  // whole page in the middle of start-up.
+  takeUp();
+  show(0);
   return { reset };
 }

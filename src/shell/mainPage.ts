@@ -4,11 +4,11 @@ import { panelHtml } from './panel';
 import { radioFrameHtml } from './radioFrame';
 import { searchBoxHtml } from './searchBox';
 
-export function mainPageHtml(homeLayout: string, liveRadioPage: string): string {
+export function mainPageHtml(homeLayout: string): string {
   return `${panelHtml()}
 <div class="view-main" id="view-main">
   <header class="app-header" id="app-header"></header>
-  ${radioFrameHtml(liveRadioPage)}
+  ${radioFrameHtml()}
   ${searchBoxHtml()}
   ${bubbleHtml()}
   ${homeLayout}

@@ -1,26 +1,38 @@
 /** The live radio band under the header row: loaded once, then only shown and hidden. */
+import { whenLoadedAndIdle } from '../platform/idle';
+
 export interface RadioFrame {
   show(): void;
   hide(): void;
   isShown(): boolean;
 }
 
-export function radioFrameHtml(liveRadioPage: string): string {
-  return `<div class="radio-frame" id="radio-frame" hidden>
-  <iframe class="radio-frame__page" data-src="${liveRadioPage}" width="100%" height="190" title="ORVEL Radio en vivo" allow="autoplay"></iframe>
-</div>`;
+export function radioFrameHtml(): string {
+  return '<div class="radio-frame" id="radio-frame" hidden></div>';
 }
 
-export function radioFrame(el: HTMLElement): RadioFrame {
-  // The frame is hidden at start-up: its page starts loading only once start-up has run, so the
-  // front page's two requests leave first.
-  const page = el.querySelector('iframe');
-  queueMicrotask(() => {
-    if (page?.dataset.src) page.src = page.dataset.src;
-  });
+/**
+ * The band is hidden at start-up, and its frame is built and its page requested only once the
+ * start page has loaded and the main thread is idle (or the band is shown first): the front
+ * page's two requests leave before it, and a frame's document costs start-up nothing.
+ */
+export function radioFrame(el: HTMLElement, liveRadioPage: string, win: Window = window): RadioFrame {
+  const load = (): void => {
+    if (el.firstElementChild) return;
+    const page = el.ownerDocument.createElement('iframe');
+    page.className = 'radio-frame__page';
+    page.width = '100%';
+    page.height = '190';
+    page.title = 'ORVEL Radio en vivo';
+    page.allow = 'autoplay';
+    page.src = liveRadioPage;
+    el.append(page);
+  };
+  whenLoadedAndIdle(load, win);
   // Toggling `hidden` keeps the frame's document alive: the stream is never reloaded.
   return {
     show: () => {
+      load();
       el.hidden = false;
     },
     hide: () => {

@@ -34,7 +34,7 @@ export interface ShellOptions {
 
 export function createShell(options: ShellOptions): Shell {
   const { root } = options;
-  root.innerHTML = mainPageHtml(options.homeLayout, options.liveRadioPage);
+  root.innerHTML = mainPageHtml(options.homeLayout);
   const headerBar = required(root, '#app-header');
   const view = required(root, '#view-main');
   const panelEl = required(root, '#side-panel');
@@ -52,7 +52,7 @@ export function createShell(options: ShellOptions): Shell {
     headerBar,
   });
   const parts = {
-    radio: radioFrame(required(root, '#radio-frame')),
+    radio: radioFrame(required(root, '#radio-frame'), options.liveRadioPage),
     searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
       shell.enter('search'),
     ),
