@@ -14,7 +14,9 @@ describe('rich text', () => {
 
   it('reads references in a text without markup as text, never as markup', () => {
     const box = document.createElement('div');
-    box.append(richText('&quot;Sí&quot; &amp; &lt;img src=x onerror="window.hacked=1"&gt; &#8220;', { links: false }));
+    box.append(
+      richText('&quot;Sí&quot; &amp; &lt;img src=x onerror="window.hacked=1"&gt; &#8220;', { links: false }),
+    );
     expect(box.children).toHaveLength(0);
     expect(box.textContent).toBe('"Sí" & <img src=x onerror="window.hacked=1"> \u201c');
   });
