@@ -27,7 +27,22 @@ describe('rich text', () => {
     ['a handler on allowed markup', '<em onclick="x()">t</em>', '<em>t</em>'],
     ['a frame', '<iframe src="http://evil"></iframe>t', 't'],
     ['a style block', '<style>body{display:none}</style>t', 't'],
+    ['a style on allowed markup', '<em title="Hoy" style="color:red">t</em>', '<em title="Hoy">t</em>'],
+    ['a comment', 'a<!-- <img src=x onerror=alert(1)> -->b', 'ab'],
+    [
+      'markup in a foreign element',
+      '<svg><em>t</em><style><img src=x onerror=alert(1)></style></svg>',
+      '<em>t</em>',
+    ],
   ])('neutralises %s', (_name, value, expected) => {
+    expect(html(value)).toBe(expected);
+  });
+
+  it.each([
+    ['<em title="Hoy">Hoy</em> y <b><i>mañana</i></b>', '<em title="Hoy">Hoy</em> y <b><i>mañana</i></b>'],
+    ['<em>sin cerrar', '<em>sin cerrar</em>'],
+    ['<EM>Mayúsculas</EM>', '<em>Mayúsculas</em>'],
+  ])('keeps bare inline formatting %j as it stands', (value, expected) => {
     expect(html(value)).toBe(expected);
   });
 

@@ -52,6 +52,10 @@ export function richText(value: string, { links }: { links: boolean }): Document
     if (text) fragment.append(text);
     return fragment;
   }
+  if (!links) {
+    const bare = bareFormatting(value);
+    if (bare) return bare;
+  }
   hookLinks();
   return (
     DOMPurify.sanitize(value, {
@@ -61,6 +65,28 @@ export function richText(value: string, { links }: { links: boolean }): Document
       RETURN_DOM_FRAGMENT: true,
     }) ?? document.createDocumentFragment()
   );
+}
+
+const BARE_TAGS = new Set(INLINE_TAGS.map((tag) => tag.toUpperCase()));
+let inertParser: HTMLTemplateElement | undefined;
+
+/**
+ * `value` as parsed in a template, where nothing runs or loads, when it holds nothing but text
+ * and the inline tags with at most a title: most card texts (an emphasised word) are then used as
+ * parsed, without the sanitizer's own document and walk. Anything else returns undefined and goes
+ * through the sanitizer.
+ */
+function bareFormatting(value: string): DocumentFragment | undefined {
+  inertParser ??= document.createElement('template');
+  inertParser.innerHTML = value;
+  const { content } = inertParser;
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_ALL);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) continue;
+    if (!(node instanceof Element) || !BARE_TAGS.has(node.tagName)) return undefined;
+    for (const attribute of node.attributes) if (attribute.name !== 'title') return undefined;
+  }
+  return document.importNode(content, true);
 }
 
 let referenceReader: HTMLTextAreaElement | undefined;
