@@ -35,6 +35,7 @@ export interface StartOptions {
   root: HTMLElement;
   animate?: boolean;
   browserHistory?: boolean;
+  later?: (work: () => void) => void;
 }
 
 export function startApp(
@@ -49,6 +50,7 @@ export function startApp(
     http: platform.http,
     animate: options.animate,
     browserHistory: options.browserHistory,
+    later: options.later,
   });
   const services: Services = {
     shell,

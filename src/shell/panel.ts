@@ -39,10 +39,14 @@ function entryRow(entry: Entry): string {
   return `<li><a class="panel-entry" data-entry="${entry.id}" href="${routePath(entry.route, entry.query)}">${mark}<span>${entry.caption}</span></a></li>`;
 }
 
+/** The panel's place in the main page; its entries are filled in once the first screen is drawn. */
 export function panelHtml(): string {
+  return '<div class="side-panel" id="side-panel" inert></div>';
+}
+
+function panelContentHtml(): string {
   const print = routePath('edicion-impresa');
-  return `<div class="side-panel" id="side-panel" inert>
-  <nav class="panel-content" aria-label="Menú">
+  return `<nav class="panel-content" aria-label="Menú">
     <div class="panel-print">
       <a class="panel-entry panel-banner" data-entry="impreso" href="${print}"><img src="img/em-printed.png" width="180" alt="EDICIÓN IMPRESA"></a>
       <a class="panel-entry" data-entry="impreso2" href="${print}">${icon('newspaper', 'panel-mark')}<span>IMPRESO</span></a>
@@ -52,8 +56,7 @@ export function panelHtml(): string {
     </ul>
     <h2 class="panel-heading">SECCIONES</h2>
     <ul class="panel-list">${SECTION_ENTRIES.map(entryRow).join('')}</ul>
-  </nav>
-</div>`;
+  </nav>`;
 }
 
 export interface PanelControl {
@@ -72,27 +75,41 @@ export interface PanelDrawer {
   close(): void;
 }
 
-export function panelControl(panelEl: HTMLElement, drawer: PanelDrawer): PanelControl {
-  const entry = (id: EntryId): HTMLElement => {
+export interface PanelEntries extends PanelControl {
+  /** Builds the entries with the states set so far; once only, and at the latest before opening. */
+  fill(): void;
+}
+
+export function panelControl(panelEl: HTMLElement, drawer: PanelDrawer): PanelEntries {
+  // The states live here, so that they can be set before the entries are built.
+  const disabled = new Set<EntryId>();
+  const draw = (id: EntryId): void => {
     const el = panelEl.querySelector<HTMLElement>(`[data-entry="${id}"]`);
-    if (!el) throw new Error(`Missing panel entry ${id}`);
-    return el;
-  };
-  const setEntry = (id: EntryId, enabled: boolean): void => {
-    const el = entry(id);
+    if (!el) return;
+    const enabled = !disabled.has(id);
     el.classList.toggle('disabled', !enabled);
     if (enabled) el.removeAttribute('aria-disabled');
     else el.setAttribute('aria-disabled', 'true');
   };
-  const enableAllBut = (...disabled: EntryId[]): void => {
-    for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));
+  const setEntry = (id: EntryId, enabled: boolean): void => {
+    if (enabled) disabled.delete(id);
+    else disabled.add(id);
+    draw(id);
+  };
+  const enableAllBut = (...ids: EntryId[]): void => {
+    for (const id of ENTRY_IDS) setEntry(id, !ids.includes(id));
   };
   return {
     setEntry,
     enableAllBut,
     enableFor: (page) => enableAllBut(...rowOfPage(page).disables),
-    isEnabled: (id) => !entry(id).classList.contains('disabled'),
+    isEnabled: (id) => !disabled.has(id),
     isOpen: () => drawer.isOpen(),
     close: () => drawer.close(),
+    fill() {
+      if (panelEl.firstElementChild) return;
+      panelEl.innerHTML = panelContentHtml();
+      for (const id of ENTRY_IDS) draw(id);
+    },
   };
 }

@@ -12,6 +12,8 @@ export interface DrawerParts {
   /** The strip of the view left in sight while the panel is open; it takes the closing tap. */
   scrim: HTMLElement;
   headerBar: HTMLElement;
+  /** Builds the panel's entries if start-up has not yet. */
+  fill(): void;
 }
 
 export interface Drawer extends PanelDrawer {
@@ -22,7 +24,7 @@ export interface Drawer extends PanelDrawer {
 const EDGE = 40;
 const SWIPE_DISTANCE = 50;
 
-export function panelDrawer({ root, view, panel, scrim, headerBar }: DrawerParts): Drawer {
+export function panelDrawer({ root, view, panel, scrim, headerBar, fill }: DrawerParts): Drawer {
   let opened = false;
   const menuButtons = () => headerBar.querySelectorAll<HTMLElement>('.header-panel');
 
@@ -39,6 +41,7 @@ export function panelDrawer({ root, view, panel, scrim, headerBar }: DrawerParts
     isOpen: () => opened,
     open() {
       if (opened) return;
+      fill();
       setOpen(true);
       panel.querySelector<HTMLElement>('.panel-entry:not(.disabled)')?.focus({ preventScroll: true });
     },

@@ -30,6 +30,11 @@ export interface ShellOptions {
   /** Transitions off in tests: navigation then completes synchronously. */
   animate?: boolean;
   browserHistory?: boolean;
+  /**
+   * Runs what the first screen does not show (the side panel's entries) after the browser has had
+   * its turn; a new task unless told otherwise (tests run it at once).
+   */
+  later?: (work: () => void) => void;
 }
 
 export function createShell(options: ShellOptions): Shell {
@@ -50,7 +55,9 @@ export function createShell(options: ShellOptions): Shell {
     panel: panelEl,
     scrim: required(root, '.panel-scrim'),
     headerBar,
+    fill: () => panel.fill(),
   });
+  const panel = panelControl(panelEl, drawer);
   const parts = {
     radio: radioFrame(required(root, '#radio-frame'), options.liveRadioPage),
     searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
@@ -82,7 +89,7 @@ export function createShell(options: ShellOptions): Shell {
   const shell: Shell = {
     enter: (route, query) => router.enter(route, query),
     back: () => router.back(),
-    panel: panelControl(panelEl, drawer),
+    panel,
     ...parts,
     preloader: modalPreloader(root, () => router.back()),
     dialog: titledAlert(root),
@@ -106,6 +113,7 @@ export function createShell(options: ShellOptions): Shell {
     if (!drawer.isOpen()) shell.back();
   });
   shell.startEndOfList(home);
+  (options.later ?? ((work) => setTimeout(work)))(() => panel.fill());
   return shell;
 }
 

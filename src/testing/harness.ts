@@ -93,7 +93,7 @@ export function startTestApp(
       systemAlert: (text) => systemAlerts.push(text),
     },
     typeof modules === 'function' ? modules : featuresOf(modules),
-    { root, animate: false, browserHistory: false },
+    { root, animate: false, browserHistory: false, later: (work) => work() },
   );
   return { services, http, log, systemAlerts, root };
 }
