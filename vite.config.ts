@@ -1,16 +1,20 @@
 import { defineConfig } from 'vitest/config';
-import { readBaseSettings } from './build/settings';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
+import { readBaseSettings, readHostSettings } from './build/settings';
 
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
+  const hosts = readHostSettings(process.env);
   return {
     base: './',
     define: {
       __ORVEL_FEED_STORE_BASE__: JSON.stringify(settings.feedStoreBase),
       __ORVEL_SITE_BASE__: JSON.stringify(settings.siteBase),
       __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
+      __ORVEL_EDITION_READER_HOSTS__: JSON.stringify(hosts.editionReaderHosts),
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
     },
+    plugins: [contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts))],
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {
       // jsdom, not happy-dom: happy-dom's NodeIterator breaks DOMPurify, so sanitizer results there are false.

@@ -1,3 +1,4 @@
+import { webAddress } from './addresses';
 import { asObject, text, wholeNumberText } from './records';
 
 /** One story in a list feed, as the cards read it. */
@@ -8,7 +9,10 @@ export interface StorySummary {
   section: string;
   date: string;
   text: string;
-  /** Absent when the record has no `principal_element`: such a record cannot give a card image. */
+  /**
+   * Absent when the record has no `principal_element`: such a record cannot give a card image.
+   * Empty when the address is not an absolute http(s) one: the card then shows no picture.
+   */
   thumb: string | undefined;
 }
 
@@ -21,6 +25,6 @@ export function readStorySummary(record: unknown): StorySummary {
     section: text(fields.section),
     date: text(fields.date),
     text: text(fields.text),
-    thumb: principal ? text(principal.thumb) : undefined,
+    thumb: principal ? webAddress(text(principal.thumb)) : undefined,
   };
 }

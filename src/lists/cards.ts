@@ -83,7 +83,8 @@ function buildCard(
   card.dataset.nid = story.nid;
   const image = element('div', kind === 'ListCard' ? 'card-thumb' : 'card-band');
   if (kind === 'ColumnistCard') image.classList.add('card-band--portrait');
-  image.append(picture(thumb, kind === 'ColumnistCard' ? 'image' : ''));
+  const img = picture(thumb, kind === 'ColumnistCard' ? 'image' : '');
+  if (img) image.append(img);
   const body = element('div', 'card-body');
   body.append(rich('h3', 'card-title', story.title), rich('p', 'card-date', story.date));
   if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));
@@ -104,7 +105,7 @@ export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown
       return;
     }
     const slide = storyLink('swiper-slide mosaic-slide', 'post', story.nid);
-    slide.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
+    if (story.thumb) slide.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
     const info = element('div', 'mosaic-info');
     info.append(
       rich('h3', 'mosaic-title', story.title),
@@ -144,7 +145,9 @@ function storyLink(className: string, route: StoryRoute, id: string): HTMLAnchor
   return link;
 }
 
-function picture(src: string, alt: string): HTMLImageElement {
+/** No picture for an address the reader checked away. */
+function picture(src: string, alt: string): HTMLImageElement | undefined {
+  if (!src) return undefined;
   const img = element('img', 'card-image');
   img.alt = alt;
   img.decoding = 'async';

@@ -57,14 +57,25 @@ function EditionSlide(entry: EditionEntry): HTMLElement {
   const date = document.createElement('p');
   date.className = 'edition-slide-date';
   date.textContent = entry.date;
-  const link = document.createElement('a');
-  link.className = 'edition-slide-link';
-  link.href = routePath('reader-e-i', { url: entry.enlace });
+  // An address the reader checked away is left out: the title stands for a missing picture, and
+  // a front page without a reader link leads nowhere.
+  const front = entry.image ? frontPage(entry) : document.createTextNode(entry.title);
+  if (entry.enlace) {
+    const link = document.createElement('a');
+    link.className = 'edition-slide-link';
+    link.href = routePath('reader-e-i', { url: entry.enlace });
+    link.append(front);
+    slide.append(date, link);
+  } else {
+    slide.append(date, front);
+  }
+  return slide;
+}
+
+function frontPage(entry: EditionEntry): HTMLImageElement {
   const picture = document.createElement('img');
   picture.className = 'edition-slide-image';
   picture.alt = entry.title;
   picture.src = entry.image;
-  link.append(picture);
-  slide.append(date, link);
-  return slide;
+  return picture;
 }

@@ -1,12 +1,17 @@
 /** One printed edition as the carousel reads it, and the walk over a print edition feed body. */
+import { editionReaderAddress, webAddress } from '../feeds/addresses';
 import { feedRecords } from '../feeds/feedBody';
 import { asObject, text } from '../feeds/records';
 
 export interface EditionEntry {
   date: string;
+  /** The front page; empty when not an absolute http(s) address. */
   image: string;
   title: string;
-  /** The reader address without its scheme, starting with the two slashes. */
+  /**
+   * The reader address without its scheme, starting with the two slashes; empty when it does not
+   * lead to a page of the edition reader's hosts.
+   */
   enlace: string;
 }
 
@@ -20,10 +25,11 @@ export function readEditionEntries(body: unknown): EditionEntry[] {
 
 function readEditionEntry(record: unknown): EditionEntry {
   const fields = asObject(record) ?? {};
+  const enlace = text(fields.enlace);
   return {
     date: text(fields.date),
-    image: text(fields.image),
+    image: webAddress(text(fields.image)),
     title: text(fields.title),
-    enlace: text(fields.enlace),
+    enlace: editionReaderAddress(enlace) ? enlace : '',
   };
 }

@@ -13,17 +13,19 @@ import type { ContentBlock } from './document';
 export const EMBED_SANDBOX = 'allow-scripts allow-popups allow-presentation';
 
 export function appendBlocks(area: HTMLElement, blocks: readonly ContentBlock[]): void {
-  area.append(...blocks.map(blockElement));
+  area.append(...blocks.flatMap((block) => blockElement(block) ?? []));
 }
 
-function blockElement(block: ContentBlock): HTMLElement {
+/** A picture whose address was checked away has nothing to draw. */
+function blockElement(block: ContentBlock): HTMLElement | undefined {
   switch (block.kind) {
     case 'picture': {
+      if (!block.url) return undefined;
       const img = document.createElement('img');
       img.className = 'story-picture';
       img.alt = '';
       img.draggable = false;
-      img.setAttribute('src', block.url);
+      img.src = block.url;
       return img;
     }
     case 'embed':

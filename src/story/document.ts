@@ -2,12 +2,14 @@
  * The full story the story endpoint returns, read from untrusted JSON without ever throwing:
  * a member of the wrong type reads as a missing one.
  */
+import { webAddress } from '../feeds/addresses';
 import { feedRecords } from '../feeds/feedBody';
 import { asObject, type JsonObject, text } from '../feeds/records';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 
 /** One block of the story body, as the block rule decides it. */
 export type ContentBlock =
+  /** `url` is empty when the address is not an absolute http(s) one: nothing is drawn. */
   | { kind: 'picture'; url: string }
   | { kind: 'embed'; code: string }
   | { kind: 'quotation'; cita: string }
@@ -25,7 +27,7 @@ export interface StoryDocument {
   authorPhoto: string;
   /** The main picture at display size; absent when the document has no `principal_element`. */
   thumb: string | undefined;
-  /** The main picture at full size, for the photo browser. */
+  /** The main picture at full size, for the photo browser. Image addresses are empty unless http(s). */
   fullPicture: string;
   content: ContentBlock[];
   related: StorySummary[];
@@ -40,8 +42,8 @@ export function readStoryDocument(body: unknown): StoryDocument {
     ...readStorySummary(body),
     uri: text(fields.uri),
     authorName: text(author.name),
-    authorPhoto: text(author.photo),
-    fullPicture: text(asObject(principal?.content)?.url),
+    authorPhoto: webAddress(text(author.photo)),
+    fullPicture: webAddress(text(asObject(principal?.content)?.url)),
     content: feedRecords(fields.content).flatMap((block) => readContentBlock(block) ?? []),
     related: feedRecords(fields.related).map(readStorySummary),
   };
@@ -56,7 +58,7 @@ export function readContentBlock(block: unknown): ContentBlock | undefined {
   if (typeof content === 'string') return { kind: 'paragraph', text: content };
   const members = asObject(content);
   if (!members) return undefined;
-  if (has(members, 'url')) return { kind: 'picture', url: text(members.url) };
+  if (has(members, 'url')) return { kind: 'picture', url: webAddress(text(members.url)) };
   if (has(members, 'code')) return { kind: 'embed', code: text(members.code) };
   if (has(members, 'cita')) return { kind: 'quotation', cita: text(members.cita) };
   return undefined;

@@ -29,9 +29,12 @@ export function headerPicture(section: string, thumb: string): HTMLElement {
   button.type = 'button';
   button.className = 'story-header-picture';
   button.setAttribute('aria-label', 'Ver foto ampliada');
-  const img = document.createElement('img');
-  img.alt = '';
-  img.setAttribute('src', thumb);
-  button.append(img, SectionBadge(section, HEADER_BADGES.get(section)));
+  if (thumb) {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.src = thumb;
+    button.append(img);
+  }
+  button.append(SectionBadge(section, HEADER_BADGES.get(section)));
   return button;
 }

@@ -56,7 +56,7 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     later(() => {
       if (!hasHeaderPicture(story.section) || story.thumb === undefined) return;
       header.replaceChildren(headerPicture(story.section, story.thumb));
-      photos.push(story.fullPicture);
+      if (story.fullPicture) photos.push(story.fullPicture);
     });
     later(() =>
       header.addEventListener('click', () => {
