@@ -5,8 +5,12 @@
  */
 import { EditionReaderHosts } from './settings';
 
+/** Longer addresses are no picture's: they would only cost parsing and memory. */
+const MAX_ADDRESS_LENGTH = 4_096;
+
 /** The parsed absolute `http:` or `https:` address, or '' for anything else. */
 export function webAddress(value: string): string {
+  if (value.length > MAX_ADDRESS_LENGTH) return '';
   let url: URL;
   try {
     url = new URL(value);

@@ -2,6 +2,7 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
+import { drawInSlices } from '../feeds/bounds';
 import { richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { DebugLog } from '../platform/log';
@@ -47,8 +48,8 @@ const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
 };
 
 /**
- * Appends one card per record at the end of `list`. Stops at a record without
- * `principal_element`: the cards before it stay, it and the rest add nothing.
+ * Appends one card per record at the end of `list` (in slices, `drawInSlices`). Stops at a record
+ * without `principal_element`: the cards before it stay, it and the rest add nothing.
  * Returns whether every record got its card.
  */
 export function appendCards(
@@ -57,12 +58,13 @@ export function appendCards(
   kind: CardKind,
   target?: StoryRoute,
 ): boolean {
-  for (const record of records) {
-    const story = readStorySummary(record);
-    if (story.thumb === undefined) return false;
-    list.append(buildCard(story, story.thumb, kind, target ?? DEFAULT_TARGET[kind]));
-  }
-  return true;
+  const stories = records.map(readStorySummary);
+  const stop = stories.findIndex((story) => story.thumb === undefined);
+  const drawn = stop < 0 ? stories : stories.slice(0, stop);
+  void drawInSlices(list, drawn, (story) =>
+    buildCard(story, story.thumb ?? '', kind, target ?? DEFAULT_TARGET[kind]),
+  );
+  return stop < 0;
 }
 
 /** One `ListCard` from a story already read (related stories, favourites). */
@@ -94,16 +96,19 @@ function buildCard(
 }
 
 /**
- * Appends one slide per record to the carousel's slide strip. A record without
- * `principal_element` is skipped with one debug line; the next record follows.
+ * Appends one slide per record to the carousel's slide strip; resolves once every slide stands.
+ * A record without `principal_element` is skipped with one debug line; the next record follows.
  */
-export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown[], log: DebugLog): void {
-  records.forEach((record, position) => {
-    const story = readStorySummary(record);
-    if (story.thumb === undefined) {
-      log.write(`Mosaic story ${position} has no principal_element`);
-      return;
-    }
+export function appendMosaicSlides(
+  strip: HTMLElement,
+  records: readonly unknown[],
+  log: DebugLog,
+): Promise<void> {
+  const stories = records.map(readStorySummary).filter((story, position) => {
+    if (story.thumb === undefined) log.write(`Mosaic story ${position} has no principal_element`);
+    return story.thumb !== undefined;
+  });
+  return drawInSlices(strip, stories, (story) => {
     const slide = storyLink('swiper-slide mosaic-slide', 'post', story.nid);
     if (story.thumb) slide.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
     const info = element('div', 'mosaic-info');
@@ -113,7 +118,7 @@ export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown
       rich('p', 'mosaic-excerpt', story.text),
     );
     slide.append(SectionBadge(story.section), info);
-    strip.append(slide);
+    return slide;
   });
 }
 

@@ -5,8 +5,8 @@
  */
 import './home.css';
 import type { Services } from '../app';
+import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
 import { ENTRY_IDS } from '../shell/panel';
@@ -27,17 +27,18 @@ export function Carrusel(services: Services, screen: Screen): void {
   shell.panel.setEntry('portada', false);
   shell.load(screen, HomeMosaicFeed(), {
     ok(body) {
-      appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
-      import('../shell/carousel').then(
-        ({ createCarousel }) =>
-          createCarousel({
-            container: screen.part('mosaic-carousel'),
-            prev: screen.part('mosaic-prev'),
-            next: screen.part('mosaic-next'),
-            dots: screen.part('mosaic-dots'),
-          }),
-        (error: unknown) => log.write(`Error loading the carousel: ${String(error)}`),
-      );
+      appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log)
+        .then(() => import('../shell/carousel'))
+        .then(
+          ({ createCarousel }) =>
+            createCarousel({
+              container: screen.part('mosaic-carousel'),
+              prev: screen.part('mosaic-prev'),
+              next: screen.part('mosaic-next'),
+              dots: screen.part('mosaic-dots'),
+            }),
+          (error: unknown) => log.write(`Error loading the carousel: ${String(error)}`),
+        );
     },
     fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
   });
@@ -48,7 +49,7 @@ export function Carrusel(services: Services, screen: Screen): void {
 export function MasRecientes(services: Services, screen: Screen): void {
   const { shell, log } = services;
   shell.load(screen, HomeRecentFeed(0), {
-    ok: (body) => appendCards(screen.part('post-list-index'), feedRecords(body), 'ListCard'),
+    ok: (body) => appendCards(screen.part('post-list-index'), boundedRecords(body, 'cards', log), 'ListCard'),
     fail: () => log.write('Error with the ajax call'),
   });
 }

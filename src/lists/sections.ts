@@ -4,8 +4,8 @@
  * asked first, normally stand above the rows.
  */
 import type { Services } from '../app';
+import { boundedRecords } from '../feeds/bounds';
 import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
 import sectionLayout from '../pages/section.html?raw';
 import type { Screen } from '../shell/screens';
@@ -31,7 +31,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
   const list = screen.part(section.list);
   const fill = (url: string, kind: CardKind) => () =>
     shell.load(screen, url, {
-      ok: (body) => appendCards(list, feedRecords(body), kind),
+      ok: (body) => appendCards(list, boundedRecords(body, 'cards', log), kind),
       fail: () => log.write('Error with the ajax call'),
     });
 

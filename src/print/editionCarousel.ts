@@ -4,6 +4,7 @@
  * opens exactly one reader.
  */
 import type Swiper from 'swiper';
+import { drawInSlices, stopSlices } from '../feeds/bounds';
 import { routePath } from '../shell/routes';
 import type { Screen } from '../shell/screens';
 import type { EditionEntry } from './editionEntry';
@@ -31,17 +32,19 @@ export function editionCarousel(screen: Screen): EditionCarousel {
     ));
   return {
     fill(entries) {
-      strip.append(...entries.map(EditionSlide));
       // Without the carousel code (a lost connection) the slides still stand, one under another.
-      carousel().then(
-        (s) => {
-          s.update();
-          s.slideTo(0, 0);
-        },
-        () => {},
-      );
+      void drawInSlices(strip, entries, EditionSlide)
+        .then(carousel)
+        .then(
+          (s) => {
+            s.update();
+            s.slideTo(0, 0);
+          },
+          () => {},
+        );
     },
     clear() {
+      stopSlices(strip);
       strip.replaceChildren();
       swiper?.then(
         (s) => s.update(),

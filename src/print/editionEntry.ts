@@ -1,7 +1,9 @@
 /** One printed edition as the carousel reads it, and the walk over a print edition feed body. */
 import { editionReaderAddress, webAddress } from '../feeds/addresses';
+import { bounded } from '../feeds/bounds';
 import { feedRecords } from '../feeds/feedBody';
 import { asObject, text } from '../feeds/records';
+import type { DebugLog } from '../platform/log';
 
 export interface EditionEntry {
   date: string;
@@ -15,12 +17,15 @@ export interface EditionEntry {
   enlace: string;
 }
 
-/** The body's members in order, each an array of entries; a member that is not an array adds nothing. */
-export function readEditionEntries(body: unknown): EditionEntry[] {
-  return feedRecords(body)
+/**
+ * The body's members in order, each an array of entries; a member that is not an array adds
+ * nothing. At most `MAX_ENTRIES` are read, the rest said on `log`.
+ */
+export function readEditionEntries(body: unknown, log: DebugLog): readonly EditionEntry[] {
+  const entries = feedRecords(body)
     .filter((member): member is unknown[] => Array.isArray(member))
-    .flat()
-    .map(readEditionEntry);
+    .flat();
+  return bounded(entries, 'editions', log).map(readEditionEntry);
 }
 
 function readEditionEntry(record: unknown): EditionEntry {

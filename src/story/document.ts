@@ -3,9 +3,11 @@
  * a member of the wrong type reads as a missing one.
  */
 import { webAddress } from '../feeds/addresses';
+import { bounded, MAX_BLOCKS } from '../feeds/bounds';
 import { feedRecords } from '../feeds/feedBody';
 import { asObject, type JsonObject, text } from '../feeds/records';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+import type { DebugLog } from '../platform/log';
 
 /** One block of the story body, as the block rule decides it. */
 export type ContentBlock =
@@ -33,7 +35,8 @@ export interface StoryDocument {
   related: StorySummary[];
 }
 
-export function readStoryDocument(body: unknown): StoryDocument {
+/** Reads at most `MAX_BLOCKS` blocks and `MAX_ENTRIES` related stories, saying so on `log`. */
+export function readStoryDocument(body: unknown, log?: DebugLog): StoryDocument {
   const fields = asObject(body) ?? {};
   const author = asObject(fields.author) ?? {};
   const principal = asObject(fields.principal_element);
@@ -44,8 +47,10 @@ export function readStoryDocument(body: unknown): StoryDocument {
     authorName: text(author.name),
     authorPhoto: webAddress(text(author.photo)),
     fullPicture: webAddress(text(asObject(principal?.content)?.url)),
-    content: feedRecords(fields.content).flatMap((block) => readContentBlock(block) ?? []),
-    related: feedRecords(fields.related).map(readStorySummary),
+    content: bounded(feedRecords(fields.content), 'story blocks', log, MAX_BLOCKS).flatMap(
+      (block) => readContentBlock(block) ?? [],
+    ),
+    related: bounded(feedRecords(fields.related), 'related stories', log).map(readStorySummary),
   };
 }
 

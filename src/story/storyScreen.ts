@@ -4,6 +4,7 @@
  * favourite button acts from the fill on.
  */
 import type { Services } from '../app';
+import { drawInSlices } from '../feeds/bounds';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
@@ -37,11 +38,10 @@ const LOOK: StoryLook = {
   },
   bodyStart: (story) => [...lineBreaks(2), richSpan(story.text)],
   appendRelated(list, story) {
-    for (const entry of story.related) {
-      // As in every card list, an entry that cannot give a picture ends the list.
-      if (entry.thumb === undefined) return;
-      list.append(ListCard({ ...entry, thumb: entry.thumb }));
-    }
+    // As in every card list, an entry that cannot give a picture ends the list.
+    const stop = story.related.findIndex((entry) => entry.thumb === undefined);
+    const shown = stop < 0 ? story.related : story.related.slice(0, stop);
+    void drawInSlices(list, shown, (entry) => ListCard({ ...entry, thumb: entry.thumb ?? '' }));
   },
 };
 
