@@ -26,6 +26,12 @@ export interface AppPage {
   dialogs: string[];
   /** Requests that tried to leave 127.0.0.1; they are aborted, and any of them fails the test. */
   outsideRequests: string[];
+  /**
+   * Content-Security-Policy violations in the page or any of its frames, as "directive blocked-uri";
+   * any of them fails the test unless the test expects them (`expectCspViolations`).
+   */
+  cspViolations: string[];
+  expectCspViolations: boolean;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -61,7 +67,17 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       pageErrors: [],
       dialogs: [],
       outsideRequests: [],
+      cspViolations: [],
+      expectCspViolations: false,
     };
+    await page.exposeFunction('__orvelCspViolation', (line: string) => app.cspViolations.push(line));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __orvelCspViolation?: (line: string) => void })
+          .__orvelCspViolation;
+        report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
     page.on('console', (message) => {
       if (message.type() === 'log') app.log.push(message.text());
     });
@@ -84,6 +100,9 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       'uncaught errors in the page',
     ).toEqual([]);
     expect(app.outsideRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    if (!app.expectCspViolations) {
+      expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
+    }
   },
 });
 
