@@ -11,6 +11,8 @@ export const TABLET = { width: 768, height: 1024 };
 export interface Demo {
   /** The built app, served on its own port. */
   appUrl: string;
+  /** The folder it is served from; a test may add a file of its own there. */
+  outDir: string;
   servers: DemoServers;
 }
 
@@ -45,7 +47,7 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
       const app = await startBuiltApp();
-      await use({ appUrl: app.appUrl, servers: app.servers });
+      await use({ appUrl: app.appUrl, outDir: app.outDir, servers: app.servers });
       await app.close();
     },
     { scope: 'worker', timeout: 180_000 },

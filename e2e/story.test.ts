@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type AppPage, type Demo, expect, openApp, PHONE, TABLET, test } from './fixtures';
 
@@ -153,18 +155,25 @@ test('a story shows every part, opens its photo and shares to each target', asyn
 test('an embed cannot reach the app page or its storage', async ({ app, demo }) => {
   const { feedStoreBase, siteBase } = demo.servers;
   const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
-  const probe = `<script>
-    const tries = {};
+  // The page's policy holds in the embed's frame too: its script comes from a host the policy
+  // names (here the app's own), as a player's or a post's code would.
+  const probeScript = new URL('embed-probe.js', app.appUrl).href;
+  await writeFile(
+    join(demo.outDir, 'embed-probe.js'),
+    `const tries = {};
     for (const [name, attempt] of Object.entries({
       storage: () => localStorage.getItem('orvel-secret'),
       page: () => parent.document.title,
       cookie: () => document.cookie,
     })) { try { tries[name] = 'read ' + attempt(); } catch (e) { tries[name] = 'blocked'; } }
-    parent.postMessage({ origin: location.origin === 'null' ? 'opaque' : location.origin, tries }, '*');
-  </script>`;
+    parent.postMessage({ origin: location.origin === 'null' ? 'opaque' : location.origin, tries }, '*');`,
+  );
   demo.servers.faults.add({
     match: `/app/node_orvel/${story.nid}`,
-    fault: { kind: 'body', body: { ...story, content: [{ content: { code: probe } }] } },
+    fault: {
+      kind: 'body',
+      body: { ...story, content: [{ content: { code: `<script src="${probeScript}"></script>` } }] },
+    },
   });
   await openApp(app);
   await app.page.evaluate(() => {
@@ -177,6 +186,36 @@ test('an embed cannot reach the app page or its storage', async ({ app, demo }) 
     origin: 'opaque',
     tries: { storage: 'blocked', page: 'blocked', cookie: 'blocked' },
   });
+});
+
+test('an embed runs no inline script and no script of an unlisted host', async ({ app, demo }) => {
+  app.expectCspViolations = true;
+  const { feedStoreBase, siteBase } = demo.servers;
+  const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
+  const code = `<p id="post">Publicación</p><script>parent.postMessage('inline ran', '*')</script>
+    <script src="${feedStoreBase}espanol/post.js"></script>`;
+  demo.servers.faults.add({
+    match: `/app/node_orvel/${story.nid}`,
+    fault: { kind: 'body', body: { ...story, content: [{ content: { code } }] } },
+  });
+  await openApp(app);
+  await app.page.evaluate(() => {
+    Object.assign(window, { __messages: [] as unknown[] });
+    addEventListener('message', (e) =>
+      (window as unknown as { __messages: unknown[] }).__messages.push(e.data),
+    );
+  });
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const embed = app.page.frameLocator('.page-current iframe.story-embed');
+  await expect(embed.locator('#post')).toHaveText('Publicación');
+  await expect.poll(() => app.cspViolations.length).toBe(2);
+  expect(app.cspViolations).toEqual([
+    'script-src-elem inline',
+    `script-src-elem ${feedStoreBase}espanol/post.js`,
+  ]);
+  expect(await app.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual(
+    [],
+  );
 });
 
 test('from a story to a related one and back, the first still acts for itself', async ({ app, demo }) => {
