@@ -112,3 +112,14 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
 export async function openApp(app: AppPage): Promise<void> {
   await app.page.goto(app.appUrl, { waitUntil: 'load' });
 }
+
+/** Enters a route the way a link in the app does: the shell takes the tap. */
+export async function enter(page: Page, route: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+    link.click();
+    link.remove();
+  }, route);
+}

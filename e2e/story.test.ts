@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type AppPage, type Demo, expect, openApp, PHONE, TABLET, test } from './fixtures';
+import { type AppPage, type Demo, enter, expect, openApp, PHONE, TABLET, test } from './fixtures';
 
 // The story and opinion story screens in a phone browser, against the demo site.
 test.use({ viewport: PHONE });
@@ -33,17 +33,6 @@ async function storyWithPictureAndVideo(feedStoreBase: string, siteBase: string)
     if (kinds.includes('url') && kinds.includes('code')) return story;
   }
   throw new Error('No recent story with a picture and a video');
-}
-
-/** Enters a route the way a link in the app does: the shell takes the tap. */
-async function enter(page: Page, route: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
 }
 
 /** Records what the share buttons hand the browser instead of leaving the app. */
