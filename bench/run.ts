@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
 import { findChromium } from '../e2e/chromium';
 import type { Benchmark } from './benchmark';
+import { bigAnswersBenchmark } from './bigAnswers';
 import { homeBenchmark } from './home';
 import { benchStore, FRAME_MS } from './store';
 
@@ -30,7 +31,7 @@ const storeBenchmark: Benchmark = {
   },
 };
 
-const BENCHMARKS: Benchmark[] = [homeBenchmark, storeBenchmark];
+const BENCHMARKS: Benchmark[] = [homeBenchmark, storeBenchmark, bigAnswersBenchmark];
 
 const executablePath = findChromium();
 if (!executablePath) {

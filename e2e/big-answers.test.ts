@@ -12,7 +12,7 @@ const summaries = (count: number, thumb: string) =>
     title: `Nota ${i} ${KB}`,
     section: 'mty',
     date: '23/12/2026',
-    text: KB,
+    text: 'Resumen de la nota',
     principal_element: { thumb },
   }));
 
@@ -78,7 +78,7 @@ test('a radio schedule of 10 MB lists its first hundred programmes', async ({ ap
   const programmes = Array.from({ length: 10_000 }, (_, i) => ({
     programa_radio: `Programa ${i} ${KB}`,
     horario_radio: 'Lunes a viernes, 6:00 a 9:00',
-    locutor_radio: KB,
+    locutor_radio: 'Ana Pérez',
   }));
   expect(JSON.stringify(programmes).length).toBeGreaterThan(10_000_000);
   demo.servers.faults.add({

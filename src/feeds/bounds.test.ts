@@ -32,22 +32,22 @@ describe('drawing in slices', () => {
     vi.useRealTimers();
   });
 
-  it('draws a short list at once', () => {
+  it('draws a page of ten at once', () => {
     const list = document.createElement('div');
-    void drawInSlices(list, numbers(0, 20), item);
-    expect(list.children).toHaveLength(20);
+    void drawInSlices(list, numbers(0, 10), item);
+    expect(list.children).toHaveLength(10);
   });
 
-  it('draws twenty at once, then twenty per task, and resolves at the end', async () => {
+  it('draws ten at once, then ten per task, and resolves at the end', async () => {
     const list = document.createElement('div');
     let done = false;
     void drawInSlices(list, numbers(0, 50), item).then(() => {
       done = true;
     });
-    expect(list.children).toHaveLength(20);
+    expect(list.children).toHaveLength(10);
     expect(vi.getTimerCount()).toBe(1);
     await vi.runOnlyPendingTimersAsync();
-    expect(list.children).toHaveLength(40);
+    expect(list.children).toHaveLength(20);
     await vi.runAllTimersAsync();
     expect(texts(list)).toEqual(numbers(0, 50));
     expect(done).toBe(true);
