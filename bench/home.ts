@@ -192,7 +192,7 @@ async function startUpRuns(context: BenchContext, startUp: readonly string[]) {
     const order = homeRequestsFirst(visit, context.app.appUrl, startUp);
     sentAfter.push(order.sentAfterMs);
     for (const url of order.before) late.add(url);
-    await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
+    await visit.page.waitForSelector(`${HOME} .mosaic-carousel.carousel--ready`);
     loaded = visit.requests.map((r) => r.url);
     await visit.context.close();
   }
@@ -205,7 +205,7 @@ async function startUpRuns(context: BenchContext, startUp: readonly string[]) {
  */
 async function pagingRun(context: BenchContext): Promise<{ longTasks: number[]; heapBytes: number }> {
   const visit = await openFrontPage(context, false);
-  await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
+  await visit.page.waitForSelector(`${HOME} .mosaic-carousel.carousel--ready`);
   const start = await pageToFifty(visit.page);
   const longTasks = await visit.page.evaluate(
     ([from, limit]) =>
@@ -223,7 +223,7 @@ async function pagingRun(context: BenchContext): Promise<{ longTasks: number[]; 
 /** The same paging under a trace, for the longest task of any length (tracing adds a little to each). */
 async function tracedPagingRun(context: BenchContext): Promise<number> {
   const visit = await openFrontPage(context, false);
-  await visit.page.waitForSelector(`${HOME} .mosaic-carousel.swiper-initialized`);
+  await visit.page.waitForSelector(`${HOME} .mosaic-carousel.carousel--ready`);
   await context.browser.startTracing(visit.page, { categories: ['disabled-by-default-devtools.timeline'] });
   await pageToFifty(visit.page);
   const trace = JSON.parse((await context.browser.stopTracing()).toString('utf8')) as TraceFile;

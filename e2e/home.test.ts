@@ -1,6 +1,22 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
 
 const cards = '.page[data-name="index"] .post-list-index > .card';
+const dots = (page: Page) => page.locator('.page[data-name="index"] .mosaic-dots button');
+/** The link of the slide in view: the only one that is not inert. */
+const inView = (page: Page) => page.locator('.page[data-name="index"] .mosaic-slide:not([inert]) a');
+
+/** A one-finger swipe across the screen, as a phone's touch screen sends it. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const x = fromX + ((toX - fromX) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('front page on a phone', () => {
   test.use({ viewport: PHONE });
@@ -11,49 +27,108 @@ test.describe('front page on a phone', () => {
     await openApp(app);
     const { page } = app;
     await expect(page.locator(cards)).toHaveCount(10);
-    const carousel = page.locator('.mosaic-carousel');
-    await expect(carousel).toHaveClass(/swiper-initialized/);
+    const carousel = page.getByRole('region', { name: 'Noticias principales' });
     const slides = carousel.locator('.mosaic-slide');
     await expect(slides).toHaveCount(6);
-    await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(6);
-    await expect(carousel.locator('.swiper-pagination-bullet').first()).toHaveClass(
-      /swiper-pagination-bullet-active/,
-    );
+    await expect(carousel.getByRole('group', { name: '1 de 6' })).toBeVisible();
+    await expect(dots(page)).toHaveCount(6);
+    await expect(dots(page).first()).toHaveAttribute('aria-current', 'true');
     const box = await carousel.boundingBox();
     expect(box?.height).toBe(270);
     expect((await slides.first().boundingBox())?.x).toBe(0);
     await expect(page.locator('.mosaic-prev')).toBeDisabled();
+    // Every slide but the one in view is inert: out of reach and out of the accessibility tree.
+    await expect(slides.and(page.locator('[inert]'))).toHaveCount(5);
+    for (const control of [page.locator('.mosaic-next'), dots(page).first()]) {
+      const size = await control.boundingBox();
+      expect([size?.width, size?.height]).toEqual([44, 44]);
+    }
     expect(app.log).toEqual([]);
   });
 
-  test('the arrows move one slide at a time and stop at the ends', async ({ app }) => {
+  test('the arrows and the dots move one slide at a time and stop at the ends', async ({ app }) => {
     await openApp(app);
     const { page } = app;
-    const active = page.locator('.mosaic-carousel .swiper-slide-active');
-    await expect(page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
-    const first = await active.getAttribute('href');
+    await expect(dots(page)).toHaveCount(6);
+    const first = await inView(page).getAttribute('href');
     await page.locator('.mosaic-next').click();
-    await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/active/);
+    await expect(dots(page).nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByRole('group', { name: '2 de 6' })).toBeInViewport({ ratio: 1 });
     for (let i = 2; i < 6; i += 1) await page.locator('.mosaic-next').click();
-    await expect(page.locator('.swiper-pagination-bullet').nth(5)).toHaveClass(/active/);
+    await expect(dots(page).nth(5)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('.mosaic-next')).toBeDisabled();
-    for (let i = 0; i < 5; i += 1) await page.locator('.mosaic-prev').click();
-    await expect(active).toHaveAttribute('href', first ?? '');
+    await page.locator('.mosaic-next').click({ force: true });
+    await expect(page.getByRole('group', { name: '6 de 6' })).toBeInViewport({ ratio: 1 });
+    await dots(page).nth(2).click();
+    await expect(page.getByRole('group', { name: '3 de 6' })).toBeInViewport({ ratio: 1 });
+    for (let i = 0; i < 2; i += 1) await page.locator('.mosaic-prev').click();
+    await expect(page.getByRole('group', { name: '1 de 6' })).toBeInViewport({ ratio: 1 });
+    await expect(inView(page)).toHaveAttribute('href', first ?? '');
+    await expect(page.locator('.mosaic-prev')).toBeDisabled();
   });
 
-  test('a swipe moves one slide and opens no story', async ({ app }) => {
+  test('a touch swipe and a mouse drag each move one slide and open no story', async ({ app }) => {
     await openApp(app);
     const { page } = app;
-    await expect(page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
+    await expect(dots(page)).toHaveCount(6);
     const url = page.url();
+    await swipe(page, 300, 60, 150);
+    await expect(dots(page).nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByRole('group', { name: '2 de 6' })).toBeInViewport({ ratio: 1 });
     await page.mouse.move(300, 150);
     await page.mouse.down();
     for (const x of [260, 200, 140, 80]) await page.mouse.move(x, 152);
     await page.mouse.up();
-    await expect(page.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/active/);
+    await expect(dots(page).nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByRole('group', { name: '3 de 6' })).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(400);
     expect(page.url()).toBe(url);
     expect(await page.locator('.page').count()).toBe(1);
+    // A tap still opens the slide's story.
+    await inView(page).click();
+    await expect(page.locator('.page[data-name="post"]')).toHaveCount(1);
+  });
+
+  test('by keyboard: Tab reaches only the slide in view, the arrows and the dots; arrow keys move', async ({
+    app,
+  }) => {
+    await openApp(app);
+    const { page } = app;
+    await expect(dots(page)).toHaveCount(6);
+    await page.locator('.mosaic-next').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('group', { name: '2 de 6' })).toBeInViewport({ ratio: 1 });
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('group', { name: '3 de 6' })).toBeInViewport({ ratio: 1 });
+    // From the slide in view, Tab goes through the controls and leaves the carousel.
+    await inView(page).focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el?.closest('.mosaic-carousel')) return 'out';
+          return (
+            el.getAttribute('aria-label') ?? el.closest('.mosaic-slide')?.getAttribute('aria-label') ?? ''
+          );
+        }),
+      );
+    }
+    expect(reached.slice(0, 8)).toEqual([
+      'Noticia anterior',
+      ...[1, 2, 3, 4, 5, 6].map((n) => `Ir a la diapositiva ${n}`),
+      'Noticia siguiente',
+    ]);
+    expect(reached[8]).toBe('out');
+    await inView(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('group', { name: '4 de 6' })).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('.mosaic-slide[aria-label="4 de 6"] a')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.locator('.mosaic-slide[aria-label="3 de 6"] a')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.page[data-name="post"]')).toHaveCount(1);
   });
 
   test('scrolling to the end grows the list by tens to fifty cards, then the spinner goes', async ({
@@ -120,8 +195,9 @@ test.describe('front page, other ways in', () => {
     expect(
       await app.page.locator(cards).evaluateAll((els) => els.map((el) => el.getAttribute('href'))),
     ).toEqual(asArray);
-    await expect(app.page.locator('.mosaic-carousel')).toHaveClass(/swiper-initialized/);
+    await expect(app.page.locator('.mosaic-carousel')).toHaveClass(/carousel--ready/);
     await expect(app.page.locator('.mosaic-slide')).toHaveCount(0);
+    await expect(dots(app.page)).toHaveCount(0);
     expect(app.log).toEqual([]);
   });
 

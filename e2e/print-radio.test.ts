@@ -11,6 +11,10 @@ async function atRest(page: Page): Promise<void> {
 
 const printScreen = '.page[data-name="edicion-impresa"]';
 
+/** "miércoles, 23 de diciembre de 2026" */
+const dayName = (date: Date): string =>
+  date.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+
 test('browses the latest editions, picks a date and opens an edition in the reader', async ({
   app,
   demo,
@@ -21,31 +25,30 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await page.locator('[data-entry="impreso2"]').click();
   const slides = page.locator(`${printScreen} .edition-slide`);
   await expect(slides).toHaveCount(5);
-  await expect(page.locator(`${printScreen} .edition-dots .swiper-pagination-bullet`)).toHaveCount(5);
+  await expect(page.locator(`${printScreen} .edition-dots button`)).toHaveCount(5);
   await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
   await atRest(page);
   await page.screenshot({ path: testInfo.outputPath('edicion-impresa.png') });
 
   await page.locator(`${printScreen} .edition-date-field`).click();
-  await expect(page.locator('.calendar.modal-in')).toBeVisible();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(picker).toBeVisible();
   await atRest(page);
   await page.screenshot({ path: testInfo.outputPath('calendario.png') });
   const today = new Date();
-  await page
-    .locator(
-      `.calendar-month-current .calendar-day[data-date="${today.getFullYear()}-${today.getMonth()}-7"]`,
-    )
-    .click();
+  const seventh = new Date(today.getFullYear(), today.getMonth(), 7);
+  await picker.getByRole('button', { name: dayName(seventh), exact: true }).click();
   const fe = `${String(today.getMonth() + 1).padStart(2, '0')}/07/${today.getFullYear()}`;
   await expect(page.locator(`${printScreen} .edition-date-field`)).toHaveValue(fe);
   await expect(page.locator('.dialog-preloader .dialog-title')).toHaveText('Buscando...');
   await expect(slides).toHaveCount(0);
   await expect(slides).toHaveCount(5);
   await expect(page.locator('.dialog-preloader')).toHaveCount(0);
-  await expect(page.locator('.calendar.modal-in')).toHaveCount(0);
-  await expect(page.locator(`${printScreen} .edition-dots .swiper-pagination-bullet`)).toHaveCount(5);
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator(`${printScreen} .edition-date-field`)).toBeFocused();
+  await expect(page.locator(`${printScreen} .edition-dots button`)).toHaveCount(5);
   await page.getByRole('button', { name: 'Edición siguiente' }).click();
-  await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
+  await expect(page.getByRole('group', { name: '2 de 5' })).toBeInViewport({ ratio: 1 });
   expect(demo.servers.requests.map((r) => r.target)).toContain(
     `/Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=${fe}`,
   );
@@ -63,6 +66,63 @@ test('browses the latest editions, picks a date and opens an edition in the read
   ).toBeVisible();
   await expect(page.locator('.dialog-preloader')).toHaveCount(0, { timeout: 6000 });
   await page.screenshot({ path: testInfo.outputPath('edicion-impresa-reader.png') });
+  expect(app.log).toEqual([]);
+});
+
+test('the date picker by keyboard alone: open, move by day, week and month, pick, Escape', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  await openApp(app);
+  await page.locator('#app-header .header-panel').click();
+  await page.locator('[data-entry="impreso"]').click();
+  await expect(page.locator(`${printScreen} .edition-slide`)).toHaveCount(5);
+  const field = page.locator(`${printScreen} .edition-date-field`);
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(picker).toBeVisible();
+  const today = new Date();
+  const focusedDay = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  expect(await focusedDay()).toBe(dayName(today));
+  const day = (date: Date) => new Date(today.getFullYear(), today.getMonth(), date.getDate());
+  const moves: [string, (d: Date) => Date][] = [
+    ['ArrowRight', (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)],
+    ['ArrowDown', (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 7)],
+    ['ArrowLeft', (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1)],
+    ['ArrowUp', (d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - 7)],
+  ];
+  let expected = day(today);
+  for (const [key, move] of moves) {
+    await page.keyboard.press(key);
+    expected = move(expected);
+    expect(await focusedDay()).toBe(dayName(expected));
+  }
+  // A month on and back again: a day the next month lacks (the 31st) comes back as its last day.
+  await page.keyboard.press('PageDown');
+  const nextMonth = new Date(expected.getFullYear(), expected.getMonth() + 1, 1);
+  await expect(picker.getByRole('heading')).toContainText(String(nextMonth.getFullYear()));
+  await page.keyboard.press('PageUp');
+  await expect(picker.getByRole('heading')).toContainText(String(expected.getFullYear()));
+  const lastOfNext = new Date(nextMonth.getFullYear(), nextMonth.getMonth() + 1, 0).getDate();
+  expected = new Date(expected.getFullYear(), expected.getMonth(), Math.min(expected.getDate(), lastOfNext));
+  expect(await focusedDay()).toBe(dayName(expected));
+  await page.keyboard.press('Space');
+  const fe = [expected.getMonth() + 1, expected.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
+  await expect(field).toHaveValue(`${fe}/${expected.getFullYear()}`);
+  // The dated load closes the picker when it completes; focus is back on the field.
+  await expect(picker).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await expect(page.locator(`${printScreen} .edition-slide`)).toHaveCount(5);
+  expect(demo.servers.requests.map((r) => r.target)).toContain(
+    `/Xstatic/orvel/template/appfeededicionimpresa.aspx?fe=${fe}/${expected.getFullYear()}`,
+  );
+  await page.keyboard.press('Space');
+  await expect(picker).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(field).toBeFocused();
   expect(app.log).toEqual([]);
 });
 

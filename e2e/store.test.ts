@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { SET_ASIDE_ALERT } from '../src/store/database';
+import { NO_STORAGE_NOTICE } from '../src/store/storageNotice';
 import { nodeSqlEngine } from '../src/testing/sqlEngine';
 import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
 
@@ -59,6 +61,62 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/** Every image the app keeps in IndexedDB, by key. */
+function storedImages(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number[]>>((resolve, reject) => {
+        const open = indexedDB.open('orvel-store', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const images = open.result.transaction('images').objectStore('images');
+          const keys = images.getAllKeys();
+          const values = images.getAll();
+          values.onsuccess = () => {
+            const found: Record<string, number[]> = {};
+            keys.result.forEach((key, i) => {
+              found[String(key)] = [...(values.result[i] as Uint8Array)];
+            });
+            open.result.close();
+            resolve(found);
+          };
+        };
+      }),
+  );
+}
+
+/** Another page of the same browser, with the dialogs and errors it shows. */
+async function watched(
+  opening: Promise<Page>,
+): Promise<{ page: Page; dialogs: string[]; pageErrors: Error[] }> {
+  const page = await opening;
+  const dialogs: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    dialog.accept().catch(() => {});
+  });
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return { page, dialogs, pageErrors };
+}
+
+/** Enters a story's screen through a route link, as a card would. */
+async function enterStory(page: Page, id: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+    link.click();
+    link.remove();
+  }, `#!/post/?id=${id}`);
+  // The share bar's actions are bound a moment after the story is drawn.
+  await expect(heart(page)).not.toHaveAttribute('aria-disabled', 'true');
+}
+
+function heart(page: Page) {
+  return page.locator('.page[data-name="post"]').last().getByRole('button', { name: 'Agregar a favoritos' });
+}
+
 async function recentStoryIds(feedStoreBase: string): Promise<string[]> {
   const response = await fetch(`${feedStoreBase}json/apphomerecientes_0_10.json`);
   const stories = (await response.json()) as { nid: string | number }[];
@@ -114,16 +172,131 @@ test('the settings switch stores its state and the list is emptied', async ({ ap
   expect(app.log).toContain('Table deleted');
 });
 
-test('an unreadable saved database gives a plain alert and the app goes on', async ({ app }) => {
-  await startWith(
-    app,
-    Array.from({ length: 2048 }, () => 7),
+test('an unreadable saved database is set aside, said once in Spanish, and a new list starts', async ({
+  app,
+}) => {
+  const garbage = Array.from({ length: 2048 }, () => 7);
+  await startWith(app, garbage);
+  const { page } = app;
+  await closeAlert(page, SET_ASIDE_ALERT);
+  await openFromPanel(page, 'favoritos');
+  await expect(page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toHaveText(
+    'No existen notas guardadas',
   );
-  const atStart = ['file is not a database', 'La base de datos no está abierta.'];
-  await expect.poll(() => app.dialogs).toEqual(atStart);
-  await openFromPanel(app.page, 'favoritos');
-  await expect.poll(() => app.dialogs).toEqual([...atStart, 'file is not a database']);
-  await expect(app.page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toBeEmpty();
+
+  await page.reload({ waitUntil: 'load' });
+  await openFromPanel(page, 'notificaciones');
+  await expect(page.getByRole('switch', { name: 'Activar notificaciones:' })).toBeChecked();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  const kept = await storedImages(page);
+  expect(Object.keys(kept).sort()).toEqual([
+    'DatabaseConfig',
+    expect.stringMatching(/^DatabaseConfig\.unreadable-\d+$/),
+  ]);
+  expect(Object.entries(kept).find(([key]) => key !== 'DatabaseConfig')?.[1]).toEqual(garbage);
+  expect(app.dialogs).toEqual([]);
+});
+
+test('two pages adding different stories at once keep both favourites', async ({ app, demo }) => {
+  const ids = await recentStoryIds(demo.servers.feedStoreBase);
+  const second = await watched(app.page.context().newPage());
+  await Promise.all([openApp(app), second.page.goto(app.appUrl, { waitUntil: 'load' })]);
+  const pages = [app.page, second.page];
+  await Promise.all(pages.map((page, i) => enterStory(page, ids[i])));
+  await Promise.all(pages.map((page) => heart(page).click()));
+  await Promise.all(pages.map((page) => closeAlert(page, 'Nota agregada a FAVORITOS.')));
+
+  for (const page of pages) {
+    await page.reload({ waitUntil: 'load' });
+    await openFromPanel(page, 'favoritos');
+    const screen = page.locator('.page[data-name="favoritos"]');
+    await expect(screen.locator('.post-list-total-favs')).toHaveText('2 notas guardadas.');
+    for (const id of ids) await expect(screen.locator(`.favorite-card[data-nid="${id}"]`)).toBeVisible();
+  }
+  expect([...app.dialogs, ...second.dialogs, ...second.pageErrors]).toEqual([]);
+});
+
+test('a favourite announced just before the page crashes is kept', async ({ app, demo }) => {
+  const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+  await app.page.addInitScript(() => {
+    // Every save takes 400 ms, as on a slow disk: a favourite announced before its save would be lost.
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof transaction>
+    ) {
+      const started = transaction.apply(this, args);
+      if (args[1] === 'readwrite') {
+        const until = performance.now() + 400;
+        const images = started.objectStore('images');
+        const keepBusy = () => {
+          if (performance.now() < until) images.count().onsuccess = keepBusy;
+        };
+        keepBusy();
+      }
+      return started;
+    };
+  });
+  await openApp(app);
+  const { page } = app;
+  await enterStory(page, id);
+  const announced = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (
+            document.querySelector('.dialog.modal-in .dialog-text')?.textContent ===
+            'Nota agregada a FAVORITOS.'
+          ) {
+            observer.disconnect();
+            resolve();
+          }
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+  );
+  await heart(page).click();
+  await announced;
+  const cdp = await page.context().newCDPSession(page);
+  const crashed = page.waitForEvent('crash');
+  cdp.send('Page.crash').catch(() => {});
+  await crashed;
+
+  const after = await watched(page.context().newPage());
+  await after.page.goto(app.appUrl, { waitUntil: 'load' });
+  await openFromPanel(after.page, 'favoritos');
+  const screen = after.page.locator('.page[data-name="favoritos"]');
+  await expect(screen.locator('.post-list-total-favs')).toHaveText('1 nota guardada.');
+  await expect(screen.locator(`.favorite-card[data-nid="${id}"]`)).toBeVisible();
+  expect([...after.dialogs, ...after.pageErrors]).toEqual([]);
+});
+
+test('without any storage the screens and the heart say so in Spanish, with no other alert', async ({
+  app,
+  demo,
+}) => {
+  await app.page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  });
+  const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+  await openApp(app);
+  const { page } = app;
+  await openFromPanel(page, 'favoritos');
+  const favorites = page.locator('.page[data-name="favoritos"]');
+  await expect(favorites.locator('.store-notice')).toHaveText(NO_STORAGE_NOTICE);
+  await expect(favorites.locator('.favorite-card')).toHaveCount(0);
+
+  await openFromPanel(page, 'notificaciones');
+  const settings = page.locator('.page[data-name="configuracion"]');
+  await expect(settings.locator('.store-notice')).toHaveText(NO_STORAGE_NOTICE);
+  await expect(settings.getByRole('button', { name: 'Eliminar favoritos' })).toBeHidden();
+
+  await enterStory(page, id);
+  await heart(page).click();
+  await closeAlert(page, NO_STORAGE_NOTICE);
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  expect(app.dialogs).toEqual([]);
 });
 
 test('a story added with the heart is still a favourite after a reload', async ({ app, demo }) => {

@@ -116,12 +116,9 @@ test('a story shows every part, opens its photo and shares to each target', asyn
   ]);
 
   await page.locator('.story-header-picture').click();
-  const browser = app.page.locator('.photo-browser-popup');
+  const browser = app.page.getByRole('dialog', { name: 'Foto ampliada' });
   await expect(browser).toBeVisible();
-  await expect(browser.locator('.photo-browser-slide img')).toHaveAttribute(
-    'src',
-    story.principal_element.content.url,
-  );
+  await expect(browser.getByRole('img')).toHaveAttribute('src', story.principal_element.content.url);
   await browser.getByRole('button', { name: 'Cerrar' }).click();
   await expect(browser).toHaveCount(0);
   // The embed is drawn at the body's full width, 200 high, and its player works inside its sandbox.
@@ -139,6 +136,139 @@ test('a story shows every part, opens its photo and shares to each target', asyn
   await expect(browser).toHaveCount(0);
   await expect(current(app.page)).toHaveAttribute('data-name', 'index');
   expect(app.log).toEqual([]);
+});
+
+test('the photo browser: the full picture named by the title, zoom by double tap and pinch, Escape closes', async ({
+  app,
+  demo,
+}) => {
+  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
+  await openApp(app);
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const page = current(app.page);
+  const picture = page.locator('.story-header-picture');
+  await expect
+    .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const title = (await page.locator('.story-title h1').textContent()) ?? '';
+  await picture.focus();
+  await app.page.keyboard.press('Enter');
+  const browser = app.page.getByRole('dialog', { name: 'Foto ampliada' });
+  await expect(browser).toBeVisible();
+  const image = browser.getByRole('img', { name: title, exact: true });
+  await expect(image).toHaveAttribute('src', story.principal_element.content.url);
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(browser.getByRole('status')).toHaveCount(0);
+  await expect(browser.getByRole('button', { name: 'Cerrar' })).toBeFocused();
+
+  const scale = () => image.evaluate((img) => new DOMMatrixReadOnly(getComputedStyle(img).transform).a);
+  const box = await image.boundingBox();
+  const [cx, cy] = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2];
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+  };
+  for (let tap = 0; tap < 2; tap += 1) {
+    await touch('touchStart', [{ x: cx, y: cy }]);
+    await touch('touchEnd', []);
+  }
+  await expect.poll(scale).toBe(2.5);
+  for (let tap = 0; tap < 2; tap += 1) {
+    await touch('touchStart', [{ x: cx, y: cy }]);
+    await touch('touchEnd', []);
+  }
+  await expect.poll(scale).toBe(1);
+  // Two fingers spreading from 40 to 120 px apart triple the picture.
+  await touch('touchStart', [
+    { x: cx - 20, y: cy },
+    { x: cx + 20, y: cy },
+  ]);
+  for (let spread = 20; spread <= 60; spread += 10) {
+    await touch('touchMove', [
+      { x: cx - spread, y: cy },
+      { x: cx + spread, y: cy },
+    ]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+  expect(await scale()).toBeCloseTo(3, 1);
+
+  await app.page.keyboard.press('Escape');
+  await expect(browser).toHaveCount(0);
+  await expect(picture).toBeFocused();
+  expect(app.log).toEqual([]);
+});
+
+test('a full-picture address that is not http(s) opens nothing and runs nothing', async ({ app, demo }) => {
+  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
+  const payloads = [
+    '<img src=x onerror=alert(1)>',
+    'x" onerror="alert(1)" y="',
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '"><svg onload=alert(1)>',
+    '/relative/picture.jpg',
+  ];
+  await openApp(app);
+  for (const [index, url] of payloads.entries()) {
+    demo.servers.faults.clear();
+    demo.servers.faults.add({
+      match: `/app/node_orvel/${story.nid}`,
+      fault: {
+        kind: 'body',
+        body: { ...story, principal_element: { ...story.principal_element, content: { url } } },
+      },
+    });
+    await enter(app.page, `#!/post/?id=${story.nid}`);
+    const page = current(app.page);
+    await expect(app.page.locator('.view-main > .page[data-name="post"]')).toHaveCount(index + 1);
+    await expect(page.locator('.story-header-picture')).toBeVisible();
+    // The picture's tap is bound just before the share buttons start to act.
+    await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
+    await page.locator('.story-header-picture').click();
+  }
+  // The same taps with the story's own address do open the browser: the ones above were heard.
+  demo.servers.faults.clear();
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  await expect(current(app.page).getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
+    'aria-disabled',
+  );
+  await current(app.page).locator('.story-header-picture').click();
+  await expect(app.page.getByRole('dialog')).toHaveCount(1);
+  const handlers = await app.page.evaluate(() =>
+    [...document.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`),
+    ),
+  );
+  expect(handlers).toEqual([]);
+  expect(app.dialogs).toEqual([]);
+});
+
+test('a full picture that does not load says so in the photo browser', async ({ app, demo }) => {
+  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
+  demo.servers.faults.add({
+    match: `/app/node_orvel/${story.nid}`,
+    fault: {
+      kind: 'body',
+      body: {
+        ...story,
+        principal_element: {
+          ...story.principal_element,
+          content: { url: `${demo.servers.siteBase}no-such.jpg` },
+        },
+      },
+    },
+  });
+  await openApp(app);
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const page = current(app.page);
+  await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
+    'aria-disabled',
+  );
+  await page.locator('.story-header-picture').click();
+  await expect(app.page.getByRole('dialog').getByRole('status')).toHaveText('No se pudo cargar la foto.');
 });
 
 test('an embed cannot reach the app page or its storage', async ({ app, demo }) => {

@@ -89,10 +89,10 @@ describe('card kinds', () => {
   it('a MosaicSlide carries the picture as background, the badge, title, date and excerpt', () => {
     const strip = list();
     appendMosaicSlides(strip, [storyRecord(9, { section: 'play' })], { write: () => {} });
-    const slide = strip.firstElementChild as HTMLAnchorElement;
-    expect(slide.getAttribute('href')).toBe('#!/post/?id=9');
-    expect(slide.classList.contains('swiper-slide')).toBe(true);
-    expect(slide.style.backgroundImage).toContain('http://127.0.0.1/thumb/9.jpg');
+    const slide = strip.firstElementChild as HTMLElement;
+    const link = slide.firstElementChild as HTMLAnchorElement;
+    expect([slide.children.length, link.getAttribute('href')]).toEqual([1, '#!/post/?id=9']);
+    expect(link.style.backgroundImage).toContain('http://127.0.0.1/thumb/9.jpg');
     expect(texts(slide, '.section-badge')).toEqual(['PLAY']);
     expect(texts(slide, '.mosaic-title, .card-date, .mosaic-excerpt')).toEqual([
       'Titular 9',
@@ -174,7 +174,7 @@ describe('a record without principal_element', () => {
     const strip = list();
     const log: string[] = [];
     appendMosaicSlides(strip, batch, { write: (line) => log.push(line) });
-    expect([...strip.children].map((c) => c.getAttribute('href'))).toEqual([
+    expect([...strip.querySelectorAll('a')].map((c) => c.getAttribute('href'))).toEqual([
       '#!/post/?id=1',
       '#!/post/?id=2',
       '#!/post/?id=4',

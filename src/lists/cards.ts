@@ -109,15 +109,18 @@ export function appendMosaicSlides(
     return story.thumb !== undefined;
   });
   return drawInSlices(strip, stories, (story) => {
-    const slide = storyLink('swiper-slide mosaic-slide', 'post', story.nid);
-    if (story.thumb) slide.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
+    // The slide is the carousel's group; the whole of it is the story's link.
+    const slide = element('div', 'mosaic-slide');
+    const link = storyLink('mosaic-link', 'post', story.nid);
+    if (story.thumb) link.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
     const info = element('div', 'mosaic-info');
     info.append(
       rich('h3', 'mosaic-title', story.title),
       rich('p', 'card-date', story.date),
       rich('p', 'mosaic-excerpt', story.text),
     );
-    slide.append(SectionBadge(story.section), info);
+    link.append(SectionBadge(story.section), info);
+    slide.append(link);
     return slide;
   });
 }

@@ -56,9 +56,15 @@ describe('first home screen at start-up', () => {
     await app.http.answer(MOSAIC, storyPage(100, 5));
     expect(cards(shell().home)).toEqual(storyPage(1).map((s) => `#!/post/?id=${s.nid}`));
     expect(slides(shell().home)).toBe(5);
-    await vi.waitFor(() =>
-      expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(true),
-    );
+    const home = shell().home;
+    expect(home.part('mosaic-dots').children).toHaveLength(5);
+    expect([...home.part('mosaic-home').children].map((s) => s.getAttribute('aria-label'))).toEqual([
+      '1 de 5',
+      '2 de 5',
+      '3 de 5',
+      '4 de 5',
+      '5 de 5',
+    ]);
   });
 
   it('an object-form answer gives the cards of the array in member order; null gives none, silently', async () => {
@@ -85,7 +91,8 @@ describe('first home screen at start-up', () => {
     expect(app.log).toHaveLength(1);
     expect(app.log[0]).toContain('HTTP 503');
     expect(slides(shell().home)).toBe(0);
-    expect(shell().home.part('mosaic-carousel').classList.contains('swiper-initialized')).toBe(false);
+    expect(shell().home.part('mosaic-dots').children).toHaveLength(0);
+    expect(shell().home.part('mosaic-next').hasAttribute('aria-disabled')).toBe(false);
     expect(shell().panel.isEnabled('portada')).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
+import { createCarousel } from '../shell/carousel';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
@@ -27,23 +28,19 @@ export function Carrusel(services: Services, screen: Screen): void {
   shell.panel.setEntry('portada', false);
   shell.load(screen, HomeMosaicFeed(), {
     ok(body) {
-      appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log)
-        .then(() => import('../shell/carousel'))
-        .then(
-          ({ createCarousel }) =>
-            createCarousel({
-              container: screen.part('mosaic-carousel'),
-              prev: screen.part('mosaic-prev'),
-              next: screen.part('mosaic-next'),
-              dots: screen.part('mosaic-dots'),
-            }),
-          (error: unknown) => log.write(`Error loading the carousel: ${String(error)}`),
-        );
+      // The carousel counts its slides when it is made: after the last slice.
+      void appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log).then(() =>
+        createCarousel({
+          container: screen.part('mosaic-carousel'),
+          track: screen.part('mosaic-home'),
+          prev: screen.part('mosaic-prev'),
+          next: screen.part('mosaic-next'),
+          dots: screen.part('mosaic-dots'),
+        }),
+      );
     },
     fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
   });
-  // Fetched while the mosaic is on its way, but only once start-up has sent its requests.
-  queueMicrotask(() => void import('../shell/carousel').catch(() => {}));
 }
 
 export function MasRecientes(services: Services, screen: Screen): void {

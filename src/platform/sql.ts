@@ -1,9 +1,16 @@
 /**
  * The embedded SQL database: SQLite compiled to WebAssembly (sql.js), held in memory and saved
- * whole after every statement that may have changed it, so that it outlives the page.
+ * whole after every statement that may have changed it, so that it outlives the page. A
+ * statement that changes the database is reported done only once its image is saved.
  */
 import type { Database, SqlJsStatic } from 'sql.js';
-import { type ByteStore, indexedDbByteStore } from './byteStore';
+import {
+  type ByteStore,
+  type ImageChange,
+  indexedDbByteStore,
+  StorageUnavailable,
+  type StoredImage,
+} from './byteStore';
 
 /** The four values a database is opened with. The name also keys the saved image. */
 export interface DatabaseConfig {
@@ -13,6 +20,7 @@ export interface DatabaseConfig {
   estimatedSize: number;
 }
 
+/** A value bound or read. A whole number that a JS number cannot hold exactly is read as its decimal text. */
 export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: string };
@@ -23,7 +31,11 @@ export interface SqlConnection {
   execute(statement: string, params: readonly SqlValue[]): Promise<SqlOutcome>;
 }
 
-export type OpenOutcome = { ok: true; connection: SqlConnection } | { ok: false; error: string };
+export type OpenOutcome =
+  /** `setAside`: the stored image could not be read; it was kept under this key and a fresh database took its place. */
+  | { ok: true; connection: SqlConnection; setAside?: string }
+  /** `noStorage`: the browser gives the page no storage at all. */
+  | { ok: false; error: string; noStorage?: true };
 
 export interface SqlHost {
   /** Every open of the same name gives a new handle on the same database. Never rejects. */
@@ -40,7 +52,7 @@ export interface SqlJsHostOptions {
  * SQLite's autocommit mode, which makes it a transaction of its own.
  */
 export function sqlJsHost({ loadEngine, storage }: SqlJsHostOptions): SqlHost {
-  const loaded = new Map<string, Promise<SavedDatabase>>();
+  const loaded = new Map<string, Promise<LoadedDatabase>>();
   return {
     async open(config) {
       let database = loaded.get(config.name);
@@ -49,12 +61,20 @@ export function sqlJsHost({ loadEngine, storage }: SqlJsHostOptions): SqlHost {
         loaded.set(config.name, database);
       }
       try {
-        const saved = await database;
-        return { ok: true, connection: { execute: (statement, params) => saved.execute(statement, params) } };
+        const opened = await database;
+        const setAside = opened.setAside;
+        // Only the first open hears that an unreadable image was set aside.
+        opened.setAside = undefined;
+        const connection: SqlConnection = {
+          execute: (statement, params) => opened.execute(statement, params),
+        };
+        return setAside === undefined ? { ok: true, connection } : { ok: true, connection, setAside };
       } catch (error) {
         // A failed open is tried afresh by the next one.
         loaded.delete(config.name);
-        return { ok: false, error: describe(error) };
+        return error instanceof StorageUnavailable
+          ? { ok: false, error: describe(error), noStorage: true }
+          : { ok: false, error: describe(error) };
       }
     },
   };
@@ -73,16 +93,23 @@ async function loadBrowserEngine(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
-interface SavedDatabase {
+interface LoadedDatabase {
   execute(statement: string, params: readonly SqlValue[]): Promise<SqlOutcome>;
+  /** The key an unreadable image was kept under when this load put a fresh database in its place. */
+  setAside?: string;
 }
 
+/**
+ * The image in memory is brought up to the stored one before every statement, so a statement
+ * always sees what another tab saved last; a write is run and saved inside one store
+ * transaction, so no other tab can save in between and be overwritten.
+ */
 async function loadDatabase(
   loadEngine: () => Promise<SqlJsStatic>,
   storage: ByteStore,
   key: string,
-): Promise<SavedDatabase> {
-  const [engine, image] = await Promise.all([loadEngine(), storage.get(key)]);
+): Promise<LoadedDatabase> {
+  const engine = await loadEngine();
   const open = (bytes: Uint8Array | undefined): Database => {
     const db = new engine.Database(bytes);
     try {
@@ -94,30 +121,80 @@ async function loadDatabase(
     }
     return db;
   };
-  let db = open(image);
-  let lastSaved = image;
+
+  let db: Database | undefined;
+  // The stored image that memory holds: null for none, undefined when memory may differ from
+  // every stored image (a write that was not saved).
+  let holds: Uint8Array | null | undefined;
+  const bringUpTo = (current: StoredImage): Database => {
+    if (current.kind === 'other') throw new Error(`Stored ${key} is not a database image`);
+    const stored = current.kind === 'bytes' ? current.bytes : null;
+    if (db && holds !== undefined && sameImage(holds, stored)) return db;
+    const fresh = open(stored ?? undefined);
+    db?.close();
+    db = fresh;
+    holds = stored;
+    return fresh;
+  };
+
+  let setAside: string | undefined;
+  try {
+    setAside = await storage.update(key, (current) => {
+      try {
+        bringUpTo(current);
+        return { result: undefined };
+      } catch {
+        // Kept for whoever can read it; the reader starts again with an empty database.
+        const asideKey = `${key}.unreadable-${Date.now()}`;
+        db?.close();
+        db = open(undefined);
+        holds = db.export();
+        return { result: asideKey, keepAs: asideKey, put: holds };
+      }
+    });
+  } catch (error) {
+    db?.close();
+    throw error;
+  }
+
   return {
+    setAside,
     async execute(statement, params) {
-      let rows: SqlRow[];
+      if (isQuery(statement)) {
+        try {
+          const current = await storage.read(key);
+          return { ok: true, rows: runStatement(bringUpTo(current), statement, params) };
+        } catch (error) {
+          return { ok: false, error: describe(error) };
+        }
+      }
       try {
-        rows = runStatement(db, statement, params);
+        return await storage.update(key, (current): ImageChange<SqlOutcome> => {
+          let changed: Database;
+          let rows: SqlRow[];
+          try {
+            changed = bringUpTo(current);
+            rows = runStatement(changed, statement, params);
+          } catch (error) {
+            return { result: { ok: false, error: describe(error) } };
+          }
+          holds = changed.export();
+          return { result: { ok: true, rows }, put: holds };
+        });
       } catch (error) {
+        // The write was not saved, so memory holds something no store has: read it afresh next time.
+        holds = undefined;
         return { ok: false, error: describe(error) };
       }
-      if (isQuery(statement)) return { ok: true, rows };
-      const bytes = db.export();
-      try {
-        await storage.put(key, bytes);
-      } catch (error) {
-        // What was not saved did not happen: memory goes back to what the store holds.
-        db.close();
-        db = open(lastSaved);
-        return { ok: false, error: describe(error) };
-      }
-      lastSaved = bytes;
-      return { ok: true, rows };
     },
   };
+}
+
+function sameImage(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function runStatement(db: Database, statement: string, params: readonly SqlValue[]): SqlRow[] {
@@ -125,12 +202,27 @@ function runStatement(db: Database, statement: string, params: readonly SqlValue
   const prepared = db.prepare(statement);
   try {
     prepared.bind([...params]);
+    const names = prepared.getColumnNames();
+    // Integers come as BigInt, so ids above 2^53 are not rounded on the way out.
+    const values = prepared.get as (params: null, config: { useBigInt: true }) => (SqlValue | bigint)[];
     const rows: SqlRow[] = [];
-    while (prepared.step()) rows.push(prepared.getAsObject() as SqlRow);
+    while (prepared.step()) {
+      const row: Record<string, SqlValue> = {};
+      values.call(prepared, null, { useBigInt: true }).forEach((value, i) => {
+        row[names[i]] = exactValue(value);
+      });
+      rows.push(row);
+    }
     return rows;
   } finally {
     prepared.free();
   }
+}
+
+/** A whole number that a JS number cannot hold exactly is given as its decimal text. */
+function exactValue(value: SqlValue | bigint): SqlValue {
+  if (typeof value !== 'bigint') return value;
+  return Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
 }
 
 function isQuery(statement: string): boolean {

@@ -3,8 +3,8 @@
  * previous/next buttons. Each front page is a route link to the edition reader, so one tap
  * opens exactly one reader.
  */
-import type Swiper from 'swiper';
 import { drawInSlices, stopSlices } from '../feeds/bounds';
+import { type Carousel, createCarousel } from '../shell/carousel';
 import { routePath } from '../shell/routes';
 import type { Screen } from '../shell/screens';
 import type { EditionEntry } from './editionEntry';
@@ -17,46 +17,36 @@ export interface EditionCarousel {
 }
 
 export function editionCarousel(screen: Screen): EditionCarousel {
-  const container = screen.part('edition-carousel');
   const strip = screen.part('edition-slides');
-  // Swiper loads with the first fill; later fills and clears update the one carousel.
-  let swiper: Promise<Swiper> | undefined;
-  const carousel = (): Promise<Swiper> =>
-    (swiper ??= import('../shell/carousel').then(({ createCarousel }) =>
-      createCarousel({
-        container,
-        prev: screen.part('edition-prev'),
-        next: screen.part('edition-next'),
-        dots: screen.part('edition-dots'),
-      }),
-    ));
+  // Set up with the first fill; later fills and clears update the one carousel.
+  let carousel: Carousel | undefined;
   return {
     fill(entries) {
-      // Without the carousel code (a lost connection) the slides still stand, one under another.
-      void drawInSlices(strip, entries, EditionSlide)
-        .then(carousel)
-        .then(
-          (s) => {
-            s.update();
-            s.slideTo(0, 0);
-          },
-          () => {},
-        );
+      // The carousel takes up the slides once the last slice stands.
+      void drawInSlices(strip, entries, EditionSlide).then(() => {
+        if (carousel) carousel.reset();
+        else {
+          carousel = createCarousel({
+            container: screen.part('edition-carousel'),
+            track: strip,
+            prev: screen.part('edition-prev'),
+            next: screen.part('edition-next'),
+            dots: screen.part('edition-dots'),
+          });
+        }
+      });
     },
     clear() {
       stopSlices(strip);
       strip.replaceChildren();
-      swiper?.then(
-        (s) => s.update(),
-        () => {},
-      );
+      carousel?.reset();
     },
   };
 }
 
 function EditionSlide(entry: EditionEntry): HTMLElement {
   const slide = document.createElement('div');
-  slide.className = 'swiper-slide edition-slide';
+  slide.className = 'edition-slide';
   const date = document.createElement('p');
   date.className = 'edition-slide-date';
   date.textContent = entry.date;

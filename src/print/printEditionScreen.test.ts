@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
+import { installDialogMethods } from '../testing/dialog';
 import { settle, startTestApp, type TestApp, tap } from '../testing/harness';
 import { printScreens } from './printScreens';
 
@@ -17,7 +18,7 @@ const editions = (count: number, prefix = 'e') =>
 
 const top = (app: TestApp) => app.services.shell.stack().at(-1);
 const slides = (app: TestApp) => [...(top(app)?.root.querySelectorAll<HTMLElement>('.edition-slide') ?? [])];
-const pickerOpen = () => document.querySelector('.calendar.modal-in, .modal-in .calendar') !== null;
+const pickerOpen = () => document.querySelector('dialog.date-picker[open]') !== null;
 const preloaderText = () => document.querySelector('.dialog.modal-in .dialog-title')?.textContent ?? null;
 
 async function enterPrintEdition(app: TestApp): Promise<void> {
@@ -29,13 +30,10 @@ async function enterPrintEdition(app: TestApp): Promise<void> {
 
 async function pickDay(app: TestApp, day: number): Promise<void> {
   tap(top(app)?.part('edition-date-field') ?? null);
-  const now = new Date();
-  tap(
-    document.querySelector(
-      `.calendar-month-current .calendar-day[data-date="${now.getFullYear()}-${now.getMonth()}-${day}"]`,
-    ),
-  );
+  tap(document.querySelector(`.date-picker-day[data-day="${day}"]`));
 }
+
+installDialogMethods();
 
 describe('print edition screen', () => {
   let app: TestApp;
@@ -140,18 +138,31 @@ describe('print edition screen', () => {
     expect(pickerOpen()).toBe(false);
   });
 
-  it('names months and days in Spanish, the short days without accents', () => {
+  it('names months and days in Spanish, the short days without accents, each day in full', () => {
     tap(top(app)?.part('edition-date-field') ?? null);
-    const weekDays = [...document.querySelectorAll('.calendar-week-day')].map((d) => d.textContent);
-    expect([...weekDays].sort()).toEqual(['Dom', 'Jue', 'Lun', 'Mar', 'Mie', 'Sab', 'Vie']);
-    expect(document.querySelector('.calendar-month-selector')?.textContent).toContain('Marzo');
-    const arrows = [...document.querySelectorAll('.calendar .toolbar .link.icon-only')];
-    expect(arrows.map((a) => a.getAttribute('aria-label'))).toEqual([
-      'Mes anterior',
-      'Mes siguiente',
-      'Año anterior',
-      'Año siguiente',
+    const dialog = document.querySelector('dialog.date-picker') as HTMLElement;
+    const weekDays = [...dialog.querySelectorAll('th')].map((d) => [d.textContent, d.abbr]);
+    expect(weekDays).toEqual([
+      ['Lun', 'Lunes'],
+      ['Mar', 'Martes'],
+      ['Mie', 'Miércoles'],
+      ['Jue', 'Jueves'],
+      ['Vie', 'Viernes'],
+      ['Sab', 'Sábado'],
+      ['Dom', 'Domingo'],
     ]);
+    expect(dialog.querySelector('h2')?.textContent).toBe('Marzo 2026');
+    const steps = [...dialog.querySelectorAll('.date-picker-step')];
+    expect(steps.map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Mes anterior, Feb',
+      'Mes siguiente, Abr',
+    ]);
+    const days = [...dialog.querySelectorAll('.date-picker-day')];
+    expect(days).toHaveLength(31);
+    // 1 March 2026 is a Sunday: six cells of February stand empty before it.
+    expect(dialog.querySelectorAll('tbody td')[6].textContent).toBe('1');
+    expect(days[22].getAttribute('aria-label')).toBe('lunes, 23 de marzo de 2026');
+    expect(days[0].getAttribute('aria-current')).toBe('date');
   });
 
   it('closes a picker opened before the first load when that load completes', async () => {

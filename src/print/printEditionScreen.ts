@@ -6,9 +6,9 @@ import type { Services } from '../app';
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
 import layout from '../pages/edicion-impresa.html?raw';
 import { icon } from '../shell/icons';
-import type { Screen } from '../shell/screens';
+import { type Screen, whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
-import { createDatePicker, type DatePicker } from './datePicker';
+import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
 
@@ -45,15 +45,22 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
         }, LOAD_DELAY);
       };
       load(PrintEditionLatestFeed);
-      void createDatePicker(shell.framework, field, () => {
-        shell.preloader.show('Buscando...');
-        carousel.clear();
-        generation += 1;
-        load(() => PrintEditionByDateFeed(field.value));
-      }).then((picker) => {
-        if (screen.isOnStack()) pickers.set(screen, picker);
-        else picker.destroy();
-      });
+      // The picker is fetched with the screen's first entry; without it (a lost connection)
+      // the field stays as it is and the latest editions still show.
+      import('./datePicker').then(
+        whileOnStack(screen, ({ createDatePicker }) => {
+          pickers.set(
+            screen,
+            createDatePicker(screen.root, field, () => {
+              shell.preloader.show('Buscando...');
+              carousel.clear();
+              generation += 1;
+              load(() => PrintEditionByDateFeed(field.value));
+            }),
+          );
+        }),
+        () => {},
+      );
     },
     onBack(screen) {
       // The answer of a load whose screen has left is dropped, and the completion that hides

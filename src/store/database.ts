@@ -16,11 +16,20 @@ export const DATABASE_CONFIG: DatabaseConfig = {
 /** The error of a request issued before any open succeeded. */
 export const NO_DATABASE = 'La base de datos no está abierta.';
 
+/** The title of the store's titled alerts. */
+export const ALERT_TITLE = 'Periódico ORVEL';
+
+/** Told once, by the open that found the saved database unreadable and started a new one. */
+export const SET_ASIDE_ALERT =
+  'No se pudieron leer tus favoritos guardados; se guardó una copia y se empezó una lista nueva.';
+
 export interface RequestHandlers {
   ok?(rows: SqlRow[]): void;
   fail?(error: string): void;
   /** No open has succeeded, so the statement could not be issued. */
   unissued?(error: string): void;
+  /** Not issued because the browser gives the page no storage at all; said by the caller, in its own way. */
+  noStorage?(): void;
 }
 
 export interface LocalDatabase {
@@ -33,6 +42,7 @@ export interface LocalDatabase {
 
 export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
   let current: SqlConnection | undefined;
+  let noStorage = false;
   let tail: Promise<void> = Promise.resolve();
   const enqueue = (job: () => Promise<void>): void => {
     tail = tail.then(job).catch((error: unknown) => {
@@ -46,8 +56,14 @@ export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
     openDB() {
       enqueue(async () => {
         const outcome = await host.open(DATABASE_CONFIG);
-        if (outcome.ok) current = outcome.connection;
-        else alerts.plain(outcome.error);
+        if (outcome.ok) {
+          current = outcome.connection;
+          if (outcome.setAside !== undefined) alerts.titled(SET_ASIDE_ALERT, ALERT_TITLE);
+        } else {
+          // No storage is not an error to show: each screen says in its own words that nothing can be kept.
+          noStorage = outcome.noStorage === true;
+          if (!noStorage) alerts.plain(outcome.error);
+        }
       });
     },
     request(statement, params, handlers = {}) {
@@ -55,7 +71,8 @@ export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
         // Opens wait in the same queue, so the handle now is the one current when this was issued.
         const handle = current;
         if (!handle) {
-          handlers.unissued?.(NO_DATABASE);
+          if (noStorage) handlers.noStorage?.();
+          else handlers.unissued?.(NO_DATABASE);
           return;
         }
         const outcome = await handle.execute(statement, params);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
+import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const ADDED: [string, string] = ['Nota agregada a FAVORITOS.', 'Periódico ORVEL'];
 const THERE: [string, string] = ['La nota ya existe en FAVORITOS.', 'Periódico ORVEL'];
@@ -98,12 +99,100 @@ describe('favourites store', () => {
 
   it('stops after the two plain alerts when the database cannot be opened', async () => {
     const storage = memoryByteStore();
-    storage.images.set('DatabaseConfig', new Uint8Array(2048).fill(1));
+    storage.failAll = 'disk I/O error';
     const app = startStoreApp({ storage });
     app.store.AddFavorites('4');
     await app.store.drained();
-    expect(app.systemAlerts).toEqual(['file is not a database', 'La base de datos no está abierta.']);
+    expect(app.systemAlerts).toEqual(['disk I/O error', 'La base de datos no está abierta.']);
     expect(app.titled).toEqual([]);
+    expect(app.log).toEqual([]);
+  });
+});
+
+describe('what the reader is told is what is kept', () => {
+  async function withTable() {
+    const storage = memoryByteStore();
+    await runOnSaved(
+      storage,
+      'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
+    );
+    return storage;
+  }
+
+  it('says a story is added only once its insert is saved', async () => {
+    const app = startStoreApp({ storage: await withTable() });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Hold the store from the moment the insert is about to be issued.
+    const write = app.services.log.write;
+    app.services.log.write = (line) => {
+      write(line);
+      if (line.startsWith('Se agrego')) app.storage.holdWrites = held;
+    };
+    app.store.AddFavorites('12');
+    await vi.waitFor(() => expect(app.log).toContain('Se agrego al registro con ID 12'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(app.titled).toEqual([]);
+    release();
+    await app.store.drained();
+    expect(app.titled).toEqual([ADDED]);
+    expect(await storedIds(app)).toEqual([12]);
+  });
+
+  it('shows the failure alert, and claims nothing, when the storage is full', async () => {
+    const app = startStoreApp({ storage: await withTable() });
+    app.storage.failPuts = 'QuotaExceededError';
+    app.store.AddFavorites('12');
+    await app.store.drained();
+    expect(app.titled).toEqual([]);
+    expect(app.systemAlerts).toEqual(['QuotaExceededError']);
+    app.storage.failPuts = undefined;
+    expect(await storedIds(app)).toEqual([]);
+    app.store.AddFavorites('12');
+    await app.store.drained();
+    expect(app.titled).toEqual([ADDED]);
+  });
+
+  it('keeps what two pages add at once', async () => {
+    const storage = await withTable();
+    const [a, b] = [startStoreApp({ storage }), startStoreApp({ storage })];
+    a.store.AddFavorites('1');
+    b.store.AddFavorites('2');
+    a.store.AddFavorites('3');
+    await Promise.all([a.store.drained(), b.store.drained()]);
+    expect([...a.titled, ...b.titled]).toEqual([ADDED, ADDED, ADDED]);
+    expect(await storedIds(a)).toEqual(expect.arrayContaining([1, 2, 3]));
+    b.store.AddFavorites('1');
+    await b.store.drained();
+    expect(b.titled.at(-1)).toEqual(THERE);
+  });
+
+  it('keeps an id above 2^53 exactly: found again and deleted by its text', async () => {
+    const app = startStoreApp();
+    app.store.AddFavorites('9007199254740993');
+    app.store.AddFavorites('9007199254740991');
+    app.store.AddFavorites('9007199254740993');
+    await app.store.drained();
+    expect(app.titled).toEqual([ADDED, ADDED, THERE]);
+    expect(await storedIds(app)).toEqual(['9007199254740993', 9007199254740991]);
+    const { db, favorites } = storeOn(app);
+    db.openDB();
+    favorites.deleteRowFavorites('9007199254740993');
+    await db.drained();
+    expect(await storedIds(app)).toEqual([9007199254740991]);
+  });
+
+  it('says in one Spanish alert that nothing can be kept when the browser gives no storage', async () => {
+    const storage = memoryByteStore();
+    storage.unavailable = true;
+    const app = startStoreApp({ storage, deviceReady: true });
+    app.store.AddFavorites('12');
+    await app.store.drained();
+    expect(app.titled).toEqual([[NO_STORAGE_NOTICE, 'Periódico ORVEL']]);
+    expect(app.systemAlerts).toEqual([]);
+    expect(app.push.calls).toEqual([]);
     expect(app.log).toEqual([]);
   });
 });

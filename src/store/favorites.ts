@@ -5,10 +5,10 @@
 import type { Alerts } from '../platform/alerts';
 import type { DebugLog } from '../platform/log';
 import type { SqlRow } from '../platform/sql';
-import type { LocalDatabase } from './database';
+import { ALERT_TITLE, type LocalDatabase } from './database';
+import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const LIST_FAVORITES = 'select * from FavoriteNotes;';
-const TITLE = 'Periódico ORVEL';
 
 export interface FavoritesStore {
   /** The story screen's heart: stores `idnota` unless it is there already, and tells the reader. */
@@ -19,8 +19,8 @@ export interface FavoritesStore {
   AddRowFavorite(idnota: string | number): void;
   deleteRowFavorites(idnota: string | number): void;
   droptableFavorites(): void;
-  /** The rows of the list statement, or its error. */
-  listFavorites(handlers: { ok(rows: SqlRow[]): void; fail(): void }): void;
+  /** The rows of the list statement, or its error, or that the browser keeps no data. */
+  listFavorites(handlers: { ok(rows: SqlRow[]): void; fail(): void; noStorage?(): void }): void;
 }
 
 export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog): FavoritesStore {
@@ -44,7 +44,10 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
       db.request(
         'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
         [],
-        { unissued: (error) => alerts.plain(error) },
+        {
+          unissued: (error) => alerts.plain(error),
+          noStorage: () => alerts.titled(NO_STORAGE_NOTICE, ALERT_TITLE),
+        },
       );
     },
     SelectRowFavorite(idnota, count, done = () => undefined) {
@@ -53,11 +56,10 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
           const n = rows.length > 0 ? rows.length : count;
           log.write(`Total de filas en la tabla: ${n}`);
           if (n <= 0) {
-            alerts.titled('Nota agregada a FAVORITOS.', TITLE);
             log.write(`Se agrego al registro con ID ${idnota}`);
             self.AddRowFavorite(idnota);
           } else {
-            alerts.titled('La nota ya existe en FAVORITOS.', TITLE);
+            alerts.titled('La nota ya existe en FAVORITOS.', ALERT_TITLE);
           }
           done();
         },
@@ -66,10 +68,15 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
           done();
         },
         unissued: done,
+        noStorage: done,
       });
     },
     AddRowFavorite(idnota) {
+      // The reader is told only what the saved database holds: a page closed right after the
+      // alert keeps the story.
       db.request('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', [idnota], {
+        ok: () => alerts.titled('Nota agregada a FAVORITOS.', ALERT_TITLE),
+        fail: (error) => alerts.plain(error),
         unissued: () => log.write('Error en la insercion de datos'),
       });
     },
@@ -79,8 +86,8 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
     droptableFavorites() {
       db.request('DROP TABLE FavoriteNotes', [], logOutcome);
     },
-    listFavorites({ ok, fail }) {
-      db.request(LIST_FAVORITES, [], { ok, fail });
+    listFavorites({ ok, fail, noStorage }) {
+      db.request(LIST_FAVORITES, [], { ok, fail, noStorage });
     },
   };
   return self;

@@ -4,6 +4,7 @@ import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ';
@@ -128,12 +129,38 @@ describe('favourites screen', () => {
     expect(app.http.pending()).toEqual([`${SiteBase}app/node_orvel/..%2F..%2Fadmin%3Fx%3D1`]);
   });
 
-  it('leaves both lists empty when the database cannot be opened', async () => {
+  it('asks for an id above 2^53 exactly as it was stored', async () => {
     const storage = memoryByteStore();
-    storage.images.set('DatabaseConfig', new Uint8Array(1024).fill(9));
+    await runOnSaved(storage, CREATE);
+    await runOnSaved(storage, 'INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['9007199254740993']);
     const app = startStoreApp({ storage });
     const screen = await enterFavorites(app);
-    expect(app.systemAlerts).toEqual(['file is not a database']);
+    expect(app.http.pending()).toEqual([StoryEndpoint('9007199254740993')]);
+    expect(app.log).toEqual(['id: 1 \nidnote: 9007199254740993 \n']);
+    await app.http.answer(StoryEndpoint('9007199254740993'), {
+      ...storyDocument(1),
+      nid: '9007199254740993',
+    });
+    expect(screen.cards().map((card) => card.dataset.nid)).toEqual(['9007199254740993']);
+  });
+
+  it('says once, in Spanish, that nothing can be kept when the browser gives no storage', async () => {
+    const storage = memoryByteStore();
+    storage.unavailable = true;
+    const app = startStoreApp({ storage, deviceReady: true });
+    const screen = await enterFavorites(app);
+    expect(screen.legend().textContent).toBe(NO_STORAGE_NOTICE);
+    expect(app.systemAlerts).toEqual([]);
+    expect(app.titled).toEqual([]);
+    expect(app.http.requests).toEqual([]);
+  });
+
+  it('leaves both lists empty when the database cannot be opened', async () => {
+    const storage = memoryByteStore();
+    storage.failAll = 'disk I/O error';
+    const app = startStoreApp({ storage });
+    const screen = await enterFavorites(app);
+    expect(app.systemAlerts).toEqual(['disk I/O error']);
     expect(screen.legend().innerHTML).toBe('');
     expect(app.http.requests).toEqual([]);
   });

@@ -12,6 +12,7 @@ import type { ScreenDefinition } from '../shell/shell';
 import { readStoryDocument, storySummaryOf } from '../story/document';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
+import { storageNotice } from './storageNotice';
 
 const HIDE_DURATION = 600;
 
@@ -63,6 +64,7 @@ export function favoritesScreen(
         legend.append(legendRow(rows.length));
       },
       fail: () => legend.append(document.createElement('br'), 'No existen notas guardadas'),
+      noStorage: () => legend.append(storageNotice()),
     });
   };
 

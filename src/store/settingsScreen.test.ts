@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const CREATE =
   'CREATE TABLE IF NOT EXISTS NotificationsConfig (id INTEGER PRIMARY KEY AUTOINCREMENT, set_bool BOOL) ';
@@ -116,5 +117,16 @@ describe('settings screen', () => {
     const { toggle } = await enterSettings(second);
     expect(second.push.calls).toEqual(['register android']);
     expect(toggle()?.checked).toBe(false);
+  });
+
+  it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {
+    const storage = memoryByteStore();
+    storage.unavailable = true;
+    const app = startStoreApp({ storage, deviceReady: true });
+    const { screen, toggle } = await enterSettings(app);
+    expect(screen.part('settings-list').hidden).toBe(true);
+    expect(screen.root.querySelector('.store-notice')?.textContent).toBe(NO_STORAGE_NOTICE);
+    expect(toggle()).toBeNull();
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
   });
 });

@@ -6,11 +6,11 @@ import type { Services } from '../app';
 import layout from '../pages/configuracion.html?raw';
 import type { PushService } from '../platform/push';
 import type { ScreenDefinition } from '../shell/shell';
-import type { LocalDatabase } from './database';
+import { ALERT_TITLE, type LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
 import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';
+import { storageNotice } from './storageNotice';
 
-const TITLE = 'Periódico ORVEL';
 const SWITCH_STATES: Readonly<Record<string, boolean>> = { true: true, false: false };
 
 export function settingsScreen(
@@ -24,11 +24,11 @@ export function settingsScreen(
     if (toggle.checked) {
       notifications.updaterow(true);
       push.registerForPush(device.osName());
-      alerts.titled('Notificaciones activadas.', TITLE);
+      alerts.titled('Notificaciones activadas.', ALERT_TITLE);
     } else {
       notifications.updaterow(false);
       push.unregisterFromPush();
-      alerts.titled('Notificaciones desactivadas.', TITLE);
+      alerts.titled('Notificaciones desactivadas.', ALERT_TITLE);
     }
   };
 
@@ -51,10 +51,16 @@ export function settingsScreen(
           toggle.addEventListener('change', () => onFlip(toggle));
         },
         fail: () => alerts.titled('Falla al cambiar la configuración, contacte al adminsitrador.'),
+        // Nothing on this screen could be kept: the notice takes the place of both rows.
+        noStorage: () => {
+          const list = screen.part('settings-list');
+          list.hidden = true;
+          list.before(storageNotice());
+        },
       });
       screen.part('deleteFavorites').addEventListener('click', () => {
         favorites.droptableFavorites();
-        alerts.titled('Lista de favoritos vacia.', TITLE);
+        alerts.titled('Lista de favoritos vacia.', ALERT_TITLE);
       });
       shell.panel.close();
     },

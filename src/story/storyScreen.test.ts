@@ -143,7 +143,10 @@ describe('story screen', () => {
     const badge = part(screen, 'story-header').querySelector<HTMLElement>('.section-badge');
     expect([badge?.textContent, badge?.style.backgroundColor]).toEqual([caption, fill]);
     tap(part(screen, 'story-header').querySelector('img'));
-    expect(openPhotoBrowser).toHaveBeenCalledWith(app.services.shell.framework, ['http://img/12-full.jpg']);
+    await vi.dynamicImportSettled();
+    expect(openPhotoBrowser).toHaveBeenCalledWith(
+      expect.objectContaining({ address: 'http://img/12-full.jpg', title: 'Historia 12', host: screen.root }),
+    );
   });
 
   it.each([['MTY'], [''], ['Galeria'], ['constructor']])(

@@ -5,6 +5,7 @@
  */
 import type { Services } from '../app';
 import { drawInSlices } from '../feeds/bounds';
+import { richText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
@@ -12,7 +13,6 @@ import { type Screen, whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
-import { closePhotoBrowser, openPhotoBrowser } from './photoBrowser';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
 
@@ -23,6 +23,15 @@ export interface StoryDependencies {
 }
 
 const FILL_DELAY = 500;
+
+let browser: Promise<typeof import('./photoBrowser')> | undefined;
+const loadPhotoBrowser = (): Promise<typeof import('./photoBrowser')> => {
+  browser ??= import('./photoBrowser').catch((error: unknown) => {
+    browser = undefined;
+    throw error;
+  });
+  return browser;
+};
 const STAGE_DELAY = 500;
 
 const LOOK: StoryLook = {
@@ -56,12 +65,22 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     later(() => {
       if (!hasHeaderPicture(story.section) || story.thumb === undefined) return;
       header.replaceChildren(headerPicture(story.section, story.thumb));
+      // The reader kept only an http(s) address; any other left it empty, and the photo list too.
       if (story.fullPicture) photos.push(story.fullPicture);
     });
     later(() =>
       header.addEventListener('click', () => {
+        const [address] = photos;
+        const opener = header.querySelector<HTMLElement>('.story-header-picture');
+        if (address === undefined || !opener) return;
+        const title = richText(story.title, { links: false }).textContent ?? '';
         // A browser that cannot be fetched (offline) leaves the tap without effect.
-        if (photos.length > 0) openPhotoBrowser(services.shell.framework, photos).catch(() => {});
+        loadPhotoBrowser().then(
+          whileOnStack(screen, ({ openPhotoBrowser }) =>
+            openPhotoBrowser({ address, title, host: screen.root, opener }),
+          ),
+          () => {},
+        );
       }),
     );
     const bar = writeStory(screen, story, LOOK);
@@ -79,6 +98,10 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
         );
       });
     },
-    onBack: closePhotoBrowser,
+    onBack: () =>
+      browser?.then(
+        ({ closePhotoBrowser }) => closePhotoBrowser(),
+        () => {},
+      ),
   };
 }

@@ -2,7 +2,7 @@
  * The real SQLite engine under Node, an in-memory stand-in for IndexedDB, a recording push service
  * and a whole app started with the local store on top of them.
  */
-import type { ByteStore } from '../platform/byteStore';
+import { type ByteStore, StorageUnavailable, type StoredImage } from '../platform/byteStore';
 import type { PushService } from '../platform/push';
 import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
 import { DATABASE_CONFIG } from '../store/database';
@@ -12,20 +12,53 @@ import { nodeSqlEngine } from './sqlEngine';
 
 export interface MemoryByteStore extends ByteStore {
   readonly images: Map<string, Uint8Array>;
-  /** While set, every put fails with this message. */
+  /** While set, every write fails with this message, as a full disk fails it, and nothing is written. */
   failPuts?: string;
+  /** While set, every read and write fails with this message, as a failing disk fails them. */
+  failAll?: string;
+  /** While set, the store cannot be reached at all, as in a private window. */
+  unavailable?: boolean;
+  /** While set, each write waits for this before it is stored. */
+  holdWrites?: Promise<void>;
 }
 
 export function memoryByteStore(): MemoryByteStore {
   const images = new Map<string, Uint8Array>();
+  let writes: Promise<void> = Promise.resolve();
+  const reach = () => {
+    if (store.unavailable) throw new StorageUnavailable(new Error('The operation is insecure.'));
+    if (store.failAll) throw new Error(store.failAll);
+  };
+  const stored = (key: string): StoredImage => {
+    const bytes = images.get(key);
+    return bytes ? { kind: 'bytes', bytes: bytes.slice() } : { kind: 'none' };
+  };
   const store: MemoryByteStore = {
     images,
-    async get(key) {
-      return images.get(key);
+    async read(key) {
+      reach();
+      return stored(key);
     },
-    async put(key, bytes) {
-      if (store.failPuts) throw new Error(store.failPuts);
-      images.set(key, bytes.slice());
+    update(key, change) {
+      // Like IndexedDB's read-write transactions: one at a time, each reading, changing and
+      // writing before the next starts.
+      const run = async () => {
+        reach();
+        const before = images.get(key);
+        const asked = change(stored(key));
+        if (!asked.put && asked.keepAs === undefined) return asked.result;
+        await store.holdWrites;
+        if (store.failPuts) throw new Error(store.failPuts);
+        if (asked.keepAs !== undefined && before) images.set(asked.keepAs, before);
+        if (asked.put) images.set(key, asked.put.slice());
+        return asked.result;
+      };
+      const done = writes.then(run);
+      writes = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      return done;
     },
   };
   return store;

@@ -1,0 +1,70 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, openApp, PHONE, test } from './fixtures';
+
+test.use({ viewport: PHONE });
+
+interface Counts {
+  /** Elements in the document. */
+  elements: number;
+  frames: number;
+  /** Nodes alive after a garbage collection, in the document or not. */
+  nodes: number;
+  listeners: number;
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const live = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const [elements, frames] = await page.evaluate(() => [
+    document.querySelectorAll('*').length,
+    window.frames.length,
+  ]);
+  return { elements, frames, nodes: live.nodes, listeners: live.jsEventListeners };
+}
+
+/**
+ * Enters a route through a link, as the panel's entries and the header's logo do (going back
+ * leaves the panel entry that led here disabled), waits for the screen to fill, and goes back.
+ */
+async function visit(page: Page, route: string, filled: string): Promise<void> {
+  const pages = await page.locator('.view-main > .page').count();
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+    link.click();
+    link.remove();
+  }, route);
+  await expect(page.locator(filled).last()).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.view-main > .page')).toHaveCount(pages);
+}
+
+const SCREENS = [
+  { route: '#!/index/', filled: '.page[data-name="index"] .post-list-index > .card:nth-child(10)' },
+  { route: '#!/edicion-impresa/', filled: '.page[data-name="edicion-impresa"] .edition-dots button' },
+];
+
+for (const { route, filled } of SCREENS) {
+  test(`entering ${route} and going back leaves no nodes, listeners or frames behind`, async ({ app }) => {
+    const { page } = app;
+    await openApp(app);
+    await expect(page.locator('.mosaic-dots button')).toHaveCount(6);
+    // A section first enables PORTADA; the first visit loads what every later one shares.
+    await page.locator('#app-header .header-panel').click();
+    await page.locator('[data-entry="mty"]').click();
+    await expect(page.locator('.page[data-name="seccion_mty"]')).toHaveCount(1);
+    await visit(page, route, filled);
+    const cdp = await page.context().newCDPSession(page);
+    const before = await counts(page, cdp);
+    for (let i = 0; i < 3; i += 1) await visit(page, route, filled);
+    // What a visit still has in flight (a page of the list, say) goes once it has answered.
+    await expect
+      .poll(async () => {
+        const after = await counts(page, cdp);
+        // One visit builds hundreds of nodes; a few come and go with the browser's own caches.
+        return { ...after, nodes: Math.abs(after.nodes - before.nodes) < 40 };
+      })
+      .toEqual({ ...before, nodes: true });
+  });
+}
