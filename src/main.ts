@@ -8,6 +8,7 @@ import './shell/shell.css';
 import './lists/cards.css';
 import { getDevice } from 'framework7/lite';
 import { startApp } from './app';
+import { hostAdapters } from './host';
 import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
@@ -23,16 +24,21 @@ import { radioScreen } from './radio/radioScreen';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
 
-const store = localStore({ sql: browserSqlHost(), push: browserPush() });
+const host = hostAdapters({
+  device: browserBridge(getDevice().os),
+  share: browserShare(),
+  push: browserPush(),
+});
+const store = localStore({ sql: browserSqlHost(), push: host.push });
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
 
-startApp(
+const services = startApp(
   {
     http: browserHttp(),
     log: consoleLog,
-    device: browserBridge(getDevice().os),
+    device: host.device,
     systemAlert: (text) => window.alert(text),
   },
   {
@@ -46,7 +52,7 @@ startApp(
       ...store(services).screens,
       ...storyScreens(services, {
         addFavorite: (id) => store(services).AddFavorites(id),
-        share: browserShare(),
+        share: host.share,
       }),
     ],
     startHome,
@@ -54,3 +60,4 @@ startApp(
   },
   { root, browserHistory: true },
 );
+host.started(services);
