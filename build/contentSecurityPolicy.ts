@@ -33,17 +33,19 @@ export function contentSecurityPolicy(base: BaseSettings, hosts: HostSettings): 
     .join('; ');
 }
 
-/** Puts the policy first in the head of the built page, before anything it governs. */
+/**
+ * Puts the policy right after the page's character set, before anything it governs (the character
+ * set must stay within the first bytes of the page).
+ */
 export function contentSecurityPolicyPlugin(policy: string): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
   return {
     name: 'orvel-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml(html) {
+      if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the policy to follow');
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
   };
 }

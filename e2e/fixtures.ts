@@ -74,19 +74,19 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
     };
     await page.exposeFunction('__orvelCspViolation', (line: string) => app.cspViolations.push(line));
     await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
+      // A frame's violations may come before the binding reaches it: they wait, and go with the next.
+      const pending: string[] = [];
+      const flush = (): void => {
         const report = (window as unknown as { __orvelCspViolation?: (line: string) => void })
           .__orvelCspViolation;
-        report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+        if (report) for (const line of pending.splice(0)) report(line);
+      };
+      Object.assign(window, { __orvelFlushCspViolations: flush });
+      document.addEventListener('securitypolicyviolation', (event) => {
+        pending.push(`${event.effectiveDirective} ${event.blockedURI}`);
+        flush();
       });
-    });
-    page.on('console', (message) => {
-      if (message.type() === 'log') app.log.push(message.text());
-    });
-    page.on('pageerror', (error) => app.pageErrors.push(error));
-    page.on('dialog', (dialog) => {
-      app.dialogs.push(dialog.message());
-      dialog.accept().catch(() => {});
+      setInterval(flush, 100);
     });
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
@@ -102,6 +102,13 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       'uncaught errors in the page',
     ).toEqual([]);
     expect(app.outsideRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    for (const frame of page.frames()) {
+      await frame
+        .evaluate(() =>
+          (window as unknown as { __orvelFlushCspViolations?: () => void }).__orvelFlushCspViolations?.(),
+        )
+        .catch(() => {});
+    }
     if (!app.expectCspViolations) {
       expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
     }

@@ -308,11 +308,15 @@ test('an embed cannot reach the app page or its storage', async ({ app, demo }) 
 });
 
 test('an embed runs no inline script and no script of an unlisted host', async ({ app, demo }) => {
+  // Their refusals are reported inside the embed's frame, which the recorder may not reach in time.
   app.expectCspViolations = true;
   const { feedStoreBase, siteBase } = demo.servers;
   const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
+  await writeFile(join(demo.outDir, 'embed-listed.js'), "parent.postMessage('listed ran', '*');");
+  // Scripts run in order: once the last one has run, the two before it have had their turn.
   const code = `<p id="post">Publicación</p><script>parent.postMessage('inline ran', '*')</script>
-    <script src="${feedStoreBase}espanol/post.js"></script>`;
+    <script src="${feedStoreBase}espanol/post.js"></script>
+    <script src="${new URL('embed-listed.js', app.appUrl).href}"></script>`;
   demo.servers.faults.add({
     match: `/app/node_orvel/${story.nid}`,
     fault: { kind: 'body', body: { ...story, content: [{ content: { code } }] } },
@@ -327,14 +331,11 @@ test('an embed runs no inline script and no script of an unlisted host', async (
   await enter(app.page, `#!/post/?id=${story.nid}`);
   const embed = app.page.frameLocator('.page-current iframe.story-embed');
   await expect(embed.locator('#post')).toHaveText('Publicación');
-  await expect.poll(() => app.cspViolations.length).toBe(2);
-  expect(app.cspViolations).toEqual([
-    'script-src-elem inline',
-    `script-src-elem ${feedStoreBase}espanol/post.js`,
-  ]);
-  expect(await app.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages)).toEqual(
-    [],
-  );
+  await expect
+    .poll(() => app.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages))
+    .toEqual(['listed ran']);
+  // The unlisted script was refused before it was asked for.
+  expect(demo.servers.requests.map((r) => r.target)).not.toContain('/espanol/post.js');
 });
 
 test('from a story to a related one and back, the first still acts for itself', async ({ app, demo }) => {
