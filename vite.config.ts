@@ -1,6 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy';
-import { readBaseSettings, readHostSettings } from './build/settings';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { readBaseSettings, readHostSettings } from './build/settings.ts';
+
+const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
 
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
@@ -15,6 +18,7 @@ export default defineConfig(() => {
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
     },
     plugins: [contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts))],
+    resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {
       // jsdom, not happy-dom: happy-dom's NodeIterator breaks DOMPurify, so sanitizer results there are false.

@@ -28,8 +28,6 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   process.env.ORVEL_SITE_BASE = servers.siteBase;
   process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
   process.env.ORVEL_EDITION_READER_HOSTS = new URL(servers.editionsBase).host;
-  // vite.config.ts imports without file extensions, which tsc requires; Vite warns about it once per build.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   try {
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const app = await serveStatic(outDir, 0);

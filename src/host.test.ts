@@ -4,7 +4,7 @@ import { SiteBase } from './feeds/settings';
 import { type HostAdapters, hostAdapters } from './host';
 import { type FakePlugins, fakePlugins } from './platform/native/testing';
 import type { Screen } from './shell/screens';
-import { localStore } from './store/localStore';
+import { type LocalStore, localStore } from './store/localStore';
 import { storyScreens } from './story';
 import { fakeShare, storyDocument } from './story/testing';
 import { settle, startTestApp, type TestApp, tap } from './testing/harness';
@@ -65,23 +65,29 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
       },
       capacitorPage('android'),
     );
-    const store = localStore({ sql: testSqlHost(), push: host.push });
+    const adapters = host;
+    let store: LocalStore | undefined;
     app = startTestApp(
-      {
-        screens: (services) => [
-          ...store(services).screens,
-          ...storyScreens(services, { addFavorite: () => undefined, share: host.share }),
-        ],
-        deviceReady: (services) => store(services).deviceReady(),
+      (services) => {
+        const built = localStore(services, { sql: testSqlHost(), push: adapters.push });
+        store = built;
+        return {
+          screens: [
+            ...built.screens,
+            ...storyScreens(services, { addFavorite: () => undefined, share: adapters.share }),
+          ],
+          deviceReady: () => built.deviceReady(),
+        };
       },
       {
-        onDeviceReady: (callback) => host.device.onDeviceReady(callback),
-        isSimulator: () => host.device.isSimulator(),
-        osName: () => host.device.osName(),
+        onDeviceReady: (callback) => adapters.device.onDeviceReady(callback),
+        isSimulator: () => adapters.device.isSimulator(),
+        osName: () => adapters.device.osName(),
       },
     );
     host.started(app.services);
-    drained = () => store(app.services).drained();
+    const built = store as LocalStore;
+    drained = () => built.drained();
   }
 
   const top = (): Screen => app.services.shell.stack().at(-1) as Screen;

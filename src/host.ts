@@ -4,10 +4,11 @@
  * wrapper, so the browser's start-up carries none of them; until the chunk is in, calls wait for
  * it (the device is not ready before, and no share or push call comes that early in practice).
  */
-import type { Services } from './app';
+
 import type { PhoneBridge } from './platform/device';
 import type { PushService } from './platform/push';
 import type { SharePort } from './platform/share';
+import type { Services } from './shell/contract';
 
 export interface BrowserAdapters {
   device: PhoneBridge;

@@ -4,15 +4,14 @@
  * on timers, so the radio frame is hidden before the mosaic is asked for.
  */
 import './home.css';
-import type { Services } from '../app';
 import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
 import { createCarousel } from '../shell/carousel';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, appendMosaicSlides } from './cards';
 import { pagedList } from './pagedList';
 

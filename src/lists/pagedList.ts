@@ -2,9 +2,9 @@
  * The story list a paging handler drives, for any list screen: pages come through the shell, so a
  * page answered after its screen left the stack adds nothing.
  */
-import type { Services } from '../app';
 import { boundedRecords } from '../feeds/bounds';
 import type { PagedList } from '../feeds/paging';
+import type { Services } from '../shell/contract';
 import type { Screen } from '../shell/screens';
 import { appendCards } from './cards';
 

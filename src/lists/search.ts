@@ -4,13 +4,12 @@
  * has completed, whatever came back.
  */
 import './search.css';
-import type { Services } from '../app';
 import { boundedRecords } from '../feeds/bounds';
 import { SearchFeed } from '../feeds/endpoints';
 import { resetPaging } from '../feeds/paging';
 import searchLayout from '../pages/search.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards } from './cards';
 
 const PLACEHOLDER = 'Buscar...';
@@ -30,7 +29,7 @@ function initSearch(services: Services, screen: Screen): void {
   const { shell, paging } = services;
   const list = screen.part('post-list-search');
   shell.panel.close();
-  shell.panel.enableAllBut();
+  shell.panel.enableFor(screen.name);
   shell.radio.hide();
   shell.preloader.show('Buscando...');
   const term = shell.searchBox.term();

@@ -3,14 +3,13 @@
  * table (`shell/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
  * asked first, normally stand above the rows.
  */
-import type { Services } from '../app';
 import { boundedRecords } from '../feeds/bounds';
 import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
 import sectionLayout from '../pages/section.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import type { Screen } from '../shell/screens';
 import { SECTIONS, type Section } from '../shell/sections';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, type CardKind } from './cards';
 import { pagedList } from './pagedList';
 
@@ -39,7 +38,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
   shell.panel.close();
   setTimeout(fill(SectionLeadFeed(section.id), 'FeaturedCard'), LEAD_DELAY);
   setTimeout(() => {
-    shell.panel.enableAllBut(section.entry);
+    shell.panel.enableFor(screen.name);
     shell.radio.hide();
     resetPaging(paging);
   }, RESET_DELAY);

@@ -1,11 +1,10 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
 import './radio.css';
-import type { Services } from '../app';
 import { boundedRecords, drawInSlices } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import { TextCard } from '../lists/cards';
 import layout from '../pages/radio.html?raw';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */
@@ -16,7 +15,7 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
     page: 'radio',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('radio');
+      shell.panel.enableFor(screen.name);
       shell.radio.show();
       shell.panel.close();
       shell.load(screen, RadioScheduleFeed(), {

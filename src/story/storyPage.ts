@@ -3,23 +3,24 @@
  * id, and write the share bar, headline, date line, body start, blocks and related list into
  * their own page. Each screen brings its own bar, date line, body start and related cards.
  */
-import type { Services } from '../app';
+
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
 import { setRichText } from '../feeds/richText';
+import type { Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import type { Screen } from '../shell/screens';
 import { appendBlocks } from './blocks';
 import { readStoryDocument, type StoryDocument } from './document';
 import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
 
-/** Enables every panel entry and requests the story at once; a failure is one log line. */
+/** Sets the panel entries as the screen table gives them and requests the story at once; a failure is one log line. */
 export function loadStory(
   { shell, log }: Services,
   screen: Screen,
   onDocument: (story: StoryDocument) => void,
 ): void {
-  shell.panel.enableAllBut();
+  shell.panel.enableFor(screen.name);
   const id = screen.query.id ?? '';
   const fail = (): void => log.write(`Error during the load of the main of the note ${id}`);
   // The id goes into the address path: only a story id may, never a path of the reader's making.
