@@ -88,6 +88,14 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       });
       setInterval(flush, 100);
     });
+    page.on('console', (message) => {
+      if (message.type() === 'log') app.log.push(message.text());
+    });
+    page.on('pageerror', (error) => app.pageErrors.push(error));
+    page.on('dialog', (dialog) => {
+      app.dialogs.push(dialog.message());
+      dialog.accept().catch(() => {});
+    });
     await page.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)) {
