@@ -213,7 +213,8 @@ test('a hostile page in the radio band or the edition reader cannot take the app
   await enter(app.page, '#!/edicion-impresa/');
   await app.page.locator('.edition-slide img').first().click();
   await expect(app.page.locator('.edition-reader-frame')).toHaveCount(1);
-  await expect(app.page.locator('.dialog-preloader')).toHaveCount(0, { timeout: 10_000 });
+  await expect(app.page.getByRole('dialog', { name: 'Cargando...' })).toBeVisible();
+  await expect(app.page.locator('dialog.orvel-preloader')).toHaveCount(0, { timeout: 10_000 });
   await tapEverything(app, '.edition-reader-frame');
   await expect(app.page.locator('.view-main > .page.page-current:not(.page-under)')).toHaveAttribute(
     'data-name',

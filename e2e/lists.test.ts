@@ -165,11 +165,12 @@ test('a search that never answers ends after 20 s with its failure, and the moda
   const input = page.getByRole('searchbox', { name: 'Buscar noticias' });
   await input.fill('mercado');
   await input.press('Enter');
-  await expect(page.locator('.dialog-preloader')).toBeVisible();
+  const preloader = page.getByRole('dialog', { name: 'Buscando...' });
+  await expect(preloader).toBeVisible();
   await page.clock.fastForward(19_000);
-  await expect(page.locator('.dialog-preloader')).toBeVisible();
+  await expect(preloader).toBeVisible();
   await page.clock.fastForward(1_000);
-  await expect(page.locator('.dialog-preloader')).toBeHidden();
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   await expect(
     page.locator('.post-list-search b', {
       hasText: 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.',
