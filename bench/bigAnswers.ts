@@ -6,8 +6,8 @@
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
 import type { BenchContext, Benchmark, BenchResult, Figure, Target } from './benchmark';
+import { PHONE } from './phone';
 
-const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const LIMIT_MS = 200;
 const FILLER = 'Texto de relleno con <em>marcas</em> y referencias &aacute;. '.repeat(17);
 
@@ -154,7 +154,8 @@ export const bigAnswersBenchmark: Benchmark = {
         value: `longest task ${task.toFixed(0)} ms, tap waited ${wait.toFixed(0)} ms`,
       });
       targets.push({
-        label: `${c.name}: no task over ${LIMIT_MS} ms and no tap waiting longer`,
+        label: `${c.name}: longest task and tap wait`,
+        limit: `≤ ${LIMIT_MS} ms each`,
         met: task <= LIMIT_MS && wait <= LIMIT_MS,
         measured: `${task.toFixed(0)} ms, ${wait.toFixed(0)} ms`,
       });

@@ -44,7 +44,6 @@ export function readStoryDocument(body: unknown, log?: DebugLog): StoryDocument 
   return {
     ...readStorySummary(body),
     uri: text(fields.uri),
-    authorName: text(author.name),
     authorPhoto: webAddress(text(author.photo)),
     fullPicture: webAddress(text(asObject(principal?.content)?.url)),
     content: bounded(feedRecords(fields.content), 'story blocks', log, MAX_BLOCKS).flatMap(
@@ -71,8 +70,8 @@ export function readContentBlock(block: unknown): ContentBlock | undefined {
 
 /** The document as a list card reads a story (favourites list one card per stored story). */
 export function storySummaryOf(story: StoryDocument): StorySummary {
-  const { nid, title, section, date, text, thumb } = story;
-  return { nid, title, section, date, text, thumb };
+  const { nid, title, section, date, text, authorName, thumb } = story;
+  return { nid, title, section, date, text, authorName, thumb };
 }
 
 function has(members: JsonObject, key: string): boolean {

@@ -28,12 +28,14 @@ export function headerPicture(section: string, thumb: string): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'story-header-picture';
-  button.setAttribute('aria-label', 'Ver foto ampliada');
+  // The button is named by its picture and its badge, so its name holds the caption it shows.
   if (thumb) {
     const img = document.createElement('img');
-    img.alt = '';
+    img.alt = 'Ver foto ampliada';
     img.src = thumb;
     button.append(img);
+  } else {
+    button.setAttribute('aria-label', 'Ver foto ampliada');
   }
   button.append(SectionBadge(section, HEADER_BADGES.get(section)));
   return button;
