@@ -96,7 +96,9 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       app.dialogs.push(dialog.message());
       dialog.accept().catch(() => {});
     });
-    await page.route('**/*', (route) => {
+    // On the context, not the page: requests the app's service worker sends on the page's behalf
+    // pass by the page's routes, and each test has a context of its own.
+    await page.context().route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)) {
         return route.fallback();
