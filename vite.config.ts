@@ -1,10 +1,21 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readBaseSettings } from './build/settings';
+
+/** The entry script blocks rendering, so the reader's stored text size and theme are set before the first paint. */
+const renderBlockingEntry: Plugin = {
+  name: 'orvel-render-blocking-entry',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/<script type="module"/g, '<script type="module" blocking="render"'),
+  },
+};
 
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
   return {
     base: './',
+    plugins: [renderBlockingEntry],
     define: {
       __ORVEL_FEED_STORE_BASE__: JSON.stringify(settings.feedStoreBase),
       __ORVEL_SITE_BASE__: JSON.stringify(settings.siteBase),

@@ -7,6 +7,7 @@ import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
 import { sectionScreens } from './lists/sections';
+import { browserAppearance } from './platform/appearance';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
@@ -17,6 +18,9 @@ import { printScreens } from './print/printScreens';
 import { radioScreen } from './radio/radioScreen';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
+
+// Before anything is built: the first paint already has the reader's text size and theme.
+const appearance = browserAppearance();
 
 const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
@@ -35,7 +39,7 @@ const services = startApp(
     systemAlert: (text) => window.alert(text),
   },
   (services) => {
-    const store = localStore(services, { sql: browserSqlHost(), push: host.push });
+    const store = localStore(services, { sql: browserSqlHost(), push: host.push, appearance });
     return {
       screens: [
         homeScreen(services),

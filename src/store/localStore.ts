@@ -3,6 +3,7 @@
  * favourites and their two screens, all sharing the one database.
  */
 
+import type { Appearance } from '../platform/appearance';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -16,6 +17,8 @@ import './store.css';
 export interface StorePorts {
   sql: SqlHost;
   push: PushService;
+  /** The reader's text size and colours, which the settings screen changes. */
+  appearance: Appearance;
 }
 
 export interface LocalStore {
@@ -29,14 +32,14 @@ export interface LocalStore {
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push }: StorePorts): LocalStore {
+export function localStore(services: Services, { sql, push, appearance }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
   const favorites = favoritesStore(db, services.alerts, services.log);
   return {
     screens: [
       favoritesScreen(services, db, favorites),
-      settingsScreen(services, db, notifications, favorites, push),
+      settingsScreen(services, db, notifications, favorites, push, appearance),
     ],
     deviceReady() {
       db.openDB();
