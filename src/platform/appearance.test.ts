@@ -6,7 +6,9 @@ function systemScheme(dark: boolean) {
   const listeners: (() => void)[] = [];
   return {
     matches: dark,
-    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+    addEventListener: (_type: string, listener: () => void) => {
+      listeners.push(listener);
+    },
     /** The system switches between light and dark. */
     flip(next: boolean) {
       this.matches = next;

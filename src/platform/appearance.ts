@@ -62,7 +62,7 @@ interface AppearanceHost {
   root: HTMLElement;
   storage: KeyValueStore | null;
   /** `(prefers-color-scheme: dark)`; the theme "system" follows its changes. */
-  systemDark: Pick<MediaQueryList, 'matches' | 'addEventListener'>;
+  systemDark: { readonly matches: boolean; addEventListener(type: 'change', listener: () => void): void };
 }
 
 /** Reads the stored choice and applies it at once; later choices apply and are stored. */
