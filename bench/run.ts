@@ -4,7 +4,7 @@
  */
 import { chromium } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
-import { findChromium } from '../e2e/chromium';
+import { BROWSER_ARGS, type Chromium, findChromium, launchOptions } from '../e2e/chromium';
 import type { Benchmark } from './benchmark';
 import { homeBenchmark } from './home';
 import { benchStore, FRAME_MS } from './store';
@@ -32,18 +32,19 @@ const storeBenchmark: Benchmark = {
 
 const BENCHMARKS: Benchmark[] = [homeBenchmark, storeBenchmark];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'The benchmarks need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+let browserChoice: Chromium;
+try {
+  browserChoice = findChromium();
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
+console.log(browserChoice.summary);
 const wanted = process.argv.slice(2);
 const selected = BENCHMARKS.filter((b) => wanted.length === 0 || wanted.includes(b.name));
 
 const app = await startBuiltApp();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch(launchOptions(browserChoice, BROWSER_ARGS));
 let failed = false;
 try {
   for (const benchmark of selected) {
