@@ -205,3 +205,104 @@ test.describe('text size', () => {
     );
   });
 });
+
+/** The root's background and theme as the page first has them: when its scripts have run, and at its first frame. */
+async function recordFirstLook(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen: string[][] = [];
+    Object.assign(window, { firstLook: seen });
+    const look = (when: string) => {
+      const root = document.documentElement;
+      seen.push([when, getComputedStyle(root).backgroundColor, root.dataset.theme ?? '']);
+    };
+    document.addEventListener('DOMContentLoaded', () => look('ready'));
+    requestAnimationFrame(() => look('frame'));
+  });
+}
+
+const firstLook = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstLook: string[][] }).firstLook.sort());
+
+const DARK_PAGE = 'rgb(15, 22, 29)';
+const LIGHT_PAGE = 'rgb(242, 243, 245)';
+
+test.describe('colour theme', () => {
+  test.use({ viewport: PHONE });
+
+  for (const [system, kept, theme, ground] of [
+    ['dark', {}, 'dark', DARK_PAGE],
+    ['light', { 'orvel-theme': 'dark' }, 'dark', DARK_PAGE],
+    ['dark', { 'orvel-theme': 'light' }, 'light', LIGHT_PAGE],
+  ] as const) {
+    test(`a ${system} system with ${JSON.stringify(kept)} kept paints ${theme} from the first frame`, async ({
+      app,
+    }) => {
+      await app.page.emulateMedia({ colorScheme: system });
+      await app.page.addInitScript((entries) => {
+        if (window !== window.top) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, kept);
+      await recordFirstLook(app.page);
+      await openApp(app);
+      expect(await firstLook(app.page)).toEqual([
+        ['frame', ground, theme],
+        ['ready', ground, theme],
+      ]);
+    });
+  }
+
+  test('dark swaps text and grounds, keeps the fills and pictures, and follows the system', async ({
+    app,
+    demo,
+  }) => {
+    const { page } = app;
+    const recent = (await (
+      await fetch(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`)
+    ).json()) as {
+      nid: string | number;
+    }[];
+    const colours = async () => {
+      await enter(page, `#!/post/?id=${recent[0].nid}`);
+      await expect(top(page).getByRole('button', { name: 'Agregar a favoritos' })).not.toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      const seen = await page.evaluate(() => {
+        const story = [...document.querySelectorAll('#app .view-main > .page')].at(-1) as Element;
+        const home = document.querySelector('#app .view-main > .page') as Element;
+        const style = (el: Element | null) => getComputedStyle(el as Element);
+        return {
+          ground: style(document.documentElement).backgroundColor,
+          card: style(home.querySelector('.card-list')).backgroundColor,
+          title: style(home.querySelector('.card-list .card-title')).color,
+          date: style(home.querySelector('.card-list .card-date')).color,
+          headline: style(story.querySelector('h1')).color,
+          story: style(story.querySelector('.story-page')).backgroundColor,
+          header: style(document.querySelector('#app-header')).backgroundColor,
+          badges: [...home.querySelectorAll('.section-badge')].map((el) => style(el).backgroundColor),
+          shares: [...story.querySelectorAll('.share-button')].map((el) => style(el).backgroundColor),
+          pictures: [...document.querySelectorAll('#app img')].map((el) => style(el).filter),
+        };
+      });
+      await page.goBack();
+      return seen;
+    };
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(app);
+    await expect(top(page).locator('.post-list-index > .card')).toHaveCount(10);
+    const light = await colours();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const dark = await colours();
+    expect(light.ground).toBe(LIGHT_PAGE);
+    expect(dark.ground).toBe(DARK_PAGE);
+    for (const key of ['card', 'title', 'date', 'headline', 'story'] as const) {
+      expect(dark[key], key).not.toBe(light[key]);
+    }
+    expect(light.badges.length).toBeGreaterThan(0);
+    expect(light.shares.length).toBeGreaterThan(0);
+    for (const key of ['header', 'badges', 'shares'] as const) expect(dark[key], key).toEqual(light[key]);
+    expect(new Set([...light.pictures, ...dark.pictures])).toEqual(new Set(['none']));
+  });
+});
