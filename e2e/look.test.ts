@@ -81,6 +81,17 @@ function unseen(rootSelectors: string[]): string[] {
       }
     }
   }
+  // The header's arrow, logo, title and buttons stand side by side, never over each other.
+  const controls = [...document.querySelectorAll('#app-header .header-content > * > *')].map((el) => ({
+    el,
+    box: el.getBoundingClientRect(),
+  }));
+  for (const [i, a] of controls.entries()) {
+    for (const b of controls.slice(i + 1)) {
+      const apart = a.box.right <= b.box.left + 0.5 || b.box.right <= a.box.left + 0.5;
+      if (!apart) found.push(`${name(a.el)} overlaps ${name(b.el)}`);
+    }
+  }
   return found;
 }
 
@@ -117,10 +128,15 @@ async function walk(app: AppPage): Promise<Record<string, string[]>> {
   await enter(page, column);
   seen['post-opinion'] = await problems(page);
   await enter(page, story);
-  await top(page).getByRole('button', { name: 'Agregar a favoritos' }).click();
-  await page.clock.runFor(500);
-  await page.getByRole('button', { name: 'Aceptar' }).click();
   seen.post = await problems(page);
+  await top(page).locator('.story-header-picture').click();
+  await expect(page.locator('dialog.photo-browser[open] img')).toBeVisible();
+  seen['photo browser'] = await problems(page, ['dialog[open]']);
+  await page.keyboard.press('Escape');
+  await top(page).getByRole('button', { name: 'Agregar a favoritos' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  seen.alert = await problems(page, ['dialog[open]']);
+  await page.getByRole('button', { name: 'Aceptar' }).click();
   await enter(page, '#!/favoritos/');
   await expect(top(page).locator('.card-list')).toHaveCount(1);
   seen.favoritos = await problems(page);
@@ -134,6 +150,10 @@ async function walk(app: AppPage): Promise<Record<string, string[]>> {
   seen.search = await problems(page);
   await enter(page, '#!/edicion-impresa/');
   seen['edicion-impresa'] = await problems(page);
+  await top(page).locator('.edition-date-field').click();
+  await expect(page.locator('dialog.date-picker[open]')).toBeVisible();
+  seen['date picker'] = await problems(page, ['dialog[open]']);
+  await page.keyboard.press('Escape');
   await enter(page, await firstHref(page, '.edition-slide-link'));
   seen['edicion-impresa-reader'] = await problems(page);
   return seen;
@@ -147,7 +167,7 @@ test.describe('text size', () => {
       test.slow();
       await openWith(app, { 'orvel-text-size': size });
       const seen = await walk(app);
-      expect(Object.keys(seen)).toHaveLength(13);
+      expect(Object.keys(seen)).toHaveLength(16);
       expect(Object.fromEntries(Object.entries(seen).filter(([, found]) => found.length > 0))).toEqual({});
     });
   }
