@@ -72,9 +72,10 @@ function unseen(rootSelectors: string[]): string[] {
         const edge = up.getBoundingClientRect();
         const sideways =
           clip.overflowX !== 'visible' && (box.left < edge.left - 1 || box.right > edge.right + 1);
-        const below =
-          (clip.overflowY === 'hidden' || clip.overflowY === 'clip') && box.bottom > edge.bottom + 1;
-        if ((sideways || below) && clip.webkitLineClamp === 'none') {
+        const upright =
+          (clip.overflowY === 'hidden' || clip.overflowY === 'clip') &&
+          (box.bottom > edge.bottom + 1 || box.top < edge.top - 1);
+        if ((sideways || upright) && clip.webkitLineClamp === 'none') {
           found.push(`${name(el)} clipped by ${name(up).split(' ')[0]}`);
           break;
         }
