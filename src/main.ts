@@ -11,11 +11,13 @@ import { browserAppearance } from './platform/appearance';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserOfflineKeep } from './platform/offlineKeep';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
 import { browserSqlHost } from './platform/sql';
 import { printScreens } from './print/printScreens';
 import { radioScreen } from './radio/radioScreen';
+import { startOffline } from './shell/offline';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
 
@@ -39,7 +41,12 @@ const services = startApp(
     systemAlert: (text) => window.alert(text),
   },
   (services) => {
-    const store = localStore(services, { sql: browserSqlHost(), push: host.push, appearance });
+    const store = localStore(services, {
+      sql: browserSqlHost(),
+      push: host.push,
+      offline: browserOfflineKeep(),
+      appearance,
+    });
     return {
       screens: [
         homeScreen(services),
@@ -62,3 +69,4 @@ const services = startApp(
   { root, browserHistory: true },
 );
 host.started(services);
+startOffline();

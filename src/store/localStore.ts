@@ -4,12 +4,14 @@
  */
 
 import type { Appearance } from '../platform/appearance';
+import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
 import { favoritesScreen } from './favoritesScreen';
+import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
 import './store.css';
@@ -17,6 +19,8 @@ import './store.css';
 export interface StorePorts {
   sql: SqlHost;
   push: PushService;
+  /** Where a favourite's story is kept for reading offline; nowhere when absent. */
+  offline?: OfflineKeep;
   /** The reader's text size and colours, which the settings screen changes. */
   appearance: Appearance;
 }
@@ -34,10 +38,10 @@ export interface LocalStore {
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push, appearance }: StorePorts): LocalStore {
+export function localStore(services: Services, { sql, push, offline, appearance }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
-  const favorites = favoritesStore(db, services.alerts, services.log);
+  const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),
