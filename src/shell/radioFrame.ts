@@ -7,6 +7,12 @@ export interface RadioFrame {
   isShown(): boolean;
 }
 
+/**
+ * The live page runs its player's script and keeps its own storage; it may neither navigate the
+ * app, nor open windows, nor send forms to it. Playing sound is the frame's `allow="autoplay"`.
+ */
+export const RADIO_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
 export function radioFrameHtml(): string {
   return '<div class="radio-frame" id="radio-frame" hidden></div>';
 }
@@ -25,6 +31,7 @@ export function radioFrame(el: HTMLElement, liveRadioPage: string, win: Window =
     page.height = '190';
     page.title = 'ORVEL Radio en vivo';
     page.allow = 'autoplay';
+    page.setAttribute('sandbox', RADIO_FRAME_SANDBOX);
     page.src = liveRadioPage;
     el.append(page);
   };
