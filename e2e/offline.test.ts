@@ -133,7 +133,9 @@ test('the app is installable: a manifest, its icons and a registered service wor
 test('offline, the app starts and a saved story opens from the favourites screen', async ({ app, demo }) => {
   await openControlled(app);
   const { page } = app;
-  const id = await openStory(page, 'a[href^="#!/post/"]');
+  // The mosaic's first story, whenever its answer comes: the first link on the page would be
+  // whichever list stood first.
+  const id = await openStory(page, '.mosaic-home a[href^="#!/post/"]');
   const story = await documentOf(demo.servers.siteBase, id);
   await addToFavorites(page);
   await expect
