@@ -35,6 +35,7 @@ export interface StartOptions {
   root: HTMLElement;
   animate?: boolean;
   browserHistory?: boolean;
+  /** How the shell puts off what the first screen does not show; tests run it at once. */
   later?: (work: () => void) => void;
 }
 
