@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenTest, type TestApp, tap } from '../testing/harness';
 import type { ScreenDefinition } from './contract';
 import { ENTRY_IDS } from './panel';
 
@@ -30,19 +30,11 @@ function recordingScreens(events: string[], app: () => TestApp): () => ScreenDef
 }
 
 describe('shell', () => {
-  let app: TestApp;
-  let events: string[];
-
+  const events: string[] = [];
   beforeEach(() => {
-    vi.useFakeTimers();
-    events = [];
-    app = startTestApp({ screens: recordingScreens(events, () => app) });
+    events.length = 0;
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const shell = () => app.services.shell;
+  const { app, shell } = screenTest({ screens: recordingScreens(events, () => app) });
   const header = () => app.root.querySelector('#app-header') as HTMLElement;
 
   it('starts on the home screen with every panel entry enabled, the band hidden and the box closed', () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, tap } from '../testing/harness';
 import { EMBED_SANDBOX } from './blocks';
 import { storyScreens } from './index';
 import { fakeShare, type SharedCall, storyDocument } from './testing';
@@ -15,26 +15,19 @@ vi.mock('./photoBrowser', () => ({
 const { openPhotoBrowser } = await import('./photoBrowser');
 
 describe('story screen', () => {
-  let app: TestApp;
+  let share = fakeShare();
   let shared: SharedCall[];
   let favourites: string[];
-
   beforeEach(() => {
-    vi.useFakeTimers();
     vi.mocked(openPhotoBrowser).mockClear();
-    const share = fakeShare();
+    share = fakeShare();
     shared = share.calls;
     favourites = [];
-    app = startTestApp({
-      screens: (services) =>
-        storyScreens(services, { addFavorite: (id) => favourites.push(id), share: share.port }),
-    });
   });
-  afterEach(() => {
-    vi.useRealTimers();
+  const { app, top } = screenTest({
+    screens: (services) =>
+      storyScreens(services, { addFavorite: (id) => favourites.push(id), share: share.port }),
   });
-
-  const top = (): Screen => app.services.shell.stack().at(-1) as Screen;
   const part = (screen: Screen, name: string): HTMLElement => screen.part(name);
   const button = (screen: Screen, label: string): HTMLElement => {
     const found = screen.root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
