@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { feedRecords } from '../feeds/feedBody';
 import { storyRecord } from '../testing/stories';
-import { appendCards, appendMosaicSlides, badgeFill, ListCard, SectionBadge, TextCard } from './cards';
+import { appendCards, appendMosaicSlides, ListCard, SectionBadge, TextCard } from './cards';
 
 const list = () => document.createElement('div');
 const texts = (root: ParentNode, selector: string) =>
@@ -9,26 +9,26 @@ const texts = (root: ParentNode, selector: string) =>
 
 describe('SectionBadge', () => {
   it.each([
-    ['mty', '#0093C3'],
-    ['mx', '#00B8F0'],
-    ['global', '#34CFD4'],
-    ['play', '#D21E17'],
-    ['show', '#E70D7A'],
-    ['policia', '#D3C6A2'],
-    ['tech', '#2BAE9C'],
-    ['autos', '#C2D800'],
-    ['mosaico', '#EE7100'],
-    ['Galeria', '#6A008E'],
-    ['Video', '#105BA3'],
-    ['MTY', '#ff7247'],
-    ['galeria', '#ff7247'],
-    ['video', '#ff7247'],
-    ['trendingtopic', '#ff7247'],
-    ['', '#ff7247'],
-    ['constructor', '#ff7247'],
-    ['toString', '#ff7247'],
-  ])('fills %j with %s', (section, fill) => {
-    expect(badgeFill(section)).toBe(fill);
+    ['mty', 'rgb(0, 147, 195)'],
+    ['mx', 'rgb(0, 184, 240)'],
+    ['global', 'rgb(52, 207, 212)'],
+    ['play', 'rgb(210, 30, 23)'],
+    ['show', 'rgb(231, 13, 122)'],
+    ['policia', 'rgb(211, 198, 162)'],
+    ['tech', 'rgb(43, 174, 156)'],
+    ['autos', 'rgb(194, 216, 0)'],
+    ['mosaico', 'rgb(238, 113, 0)'],
+    ['Galeria', 'rgb(106, 0, 142)'],
+    ['Video', 'rgb(16, 91, 163)'],
+    ['MTY', 'rgb(255, 114, 71)'],
+    ['galeria', 'rgb(255, 114, 71)'],
+    ['video', 'rgb(255, 114, 71)'],
+    ['trendingtopic', 'rgb(255, 114, 71)'],
+    ['', 'rgb(255, 114, 71)'],
+    ['constructor', 'rgb(255, 114, 71)'],
+    ['toString', 'rgb(255, 114, 71)'],
+  ])('fills the badge of %j with %s', (section, fill) => {
+    expect(SectionBadge(section).style.backgroundColor).toBe(fill);
   });
 
   it('reads the section in capitals whatever its case', () => {
@@ -39,37 +39,48 @@ describe('SectionBadge', () => {
 });
 
 describe('card kinds', () => {
-  it('a ListCard shows thumbnail, title and date, never excerpt or badge, and leads to post', () => {
-    const el = list();
-    appendCards(el, [storyRecord(12, { section: 'show' })], 'ListCard');
-    const card = el.firstElementChild as HTMLAnchorElement;
-    expect(card.getAttribute('href')).toBe('#!/post/?id=12');
-    expect(card.querySelector('.card-thumb img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/12.jpg');
-    expect(texts(card, '.card-title')).toEqual(['Titular 12']);
-    expect(texts(card, '.card-date')).toEqual(['23/12/2026']);
-    expect(card.querySelector('.card-excerpt, .section-badge')).toBeNull();
-    expect(card.textContent).not.toContain('Resumen');
-  });
-
-  it('a FeaturedCard adds the excerpt under a full-width band, without badge', () => {
-    const el = list();
-    appendCards(el, [storyRecord(5)], 'FeaturedCard');
-    const card = el.firstElementChild as HTMLAnchorElement;
-    expect(card.getAttribute('href')).toBe('#!/post/?id=5');
-    expect(card.querySelector('.card-band img')).not.toBeNull();
-    expect(texts(card, '.card-excerpt')).toEqual(['Resumen 5']);
-    expect(card.querySelector('.section-badge')).toBeNull();
-  });
-
-  it('a ColumnistCard shows the portrait named "image" and its badge, and leads to post-opinion', () => {
-    const el = list();
-    appendCards(el, [storyRecord(7, { section: 'opinion' })], 'ColumnistCard');
-    const card = el.firstElementChild as HTMLAnchorElement;
-    expect(card.getAttribute('href')).toBe('#!/post-opinion/?id=7');
-    expect(card.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
-    expect(texts(card, '.section-badge')).toEqual(['OPINION']);
-    expect(texts(card, '.card-excerpt')).toEqual(['Resumen 7']);
-  });
+  it.each([
+    {
+      kind: 'ListCard',
+      record: storyRecord(12, { section: 'show' }),
+      href: '#!/post/?id=12',
+      image: ['.card-thumb img', 'src', 'http://127.0.0.1/thumb/12.jpg'],
+      excerpt: [],
+      badge: [],
+    },
+    {
+      kind: 'FeaturedCard',
+      record: storyRecord(5),
+      href: '#!/post/?id=5',
+      image: ['.card-band img', 'src', 'http://127.0.0.1/thumb/5.jpg'],
+      excerpt: ['Resumen 5'],
+      badge: [],
+    },
+    {
+      kind: 'ColumnistCard',
+      record: storyRecord(7, { section: 'opinion' }),
+      href: '#!/post-opinion/?id=7',
+      image: ['.card-band--portrait img', 'alt', 'image'],
+      excerpt: ['Resumen 7'],
+      badge: ['OPINION'],
+    },
+  ] as const)(
+    'a $kind leads to $href with its picture, title, date, excerpt $excerpt and badge $badge',
+    (card) => {
+      const el = list();
+      appendCards(el, [card.record], card.kind);
+      const [link, ...more] = el.children;
+      const [selector, attribute, value] = card.image;
+      expect(more).toHaveLength(0);
+      expect(link.getAttribute('href')).toBe(card.href);
+      expect(link.querySelector(selector)?.getAttribute(attribute)).toBe(value);
+      expect(texts(link, '.card-title')).toEqual([`Titular ${card.record.nid}`]);
+      expect(texts(link, '.card-date')).toEqual(['23/12/2026']);
+      expect(texts(link, '.card-excerpt')).toEqual(card.excerpt);
+      expect(texts(link, '.section-badge')).toEqual(card.badge);
+      expect(link.textContent?.includes('Resumen')).toBe(card.excerpt.length > 0);
+    },
+  );
 
   it('a list may send its ListCards to post-opinion, and ListCard builds one from a story read', () => {
     const el = list();

@@ -24,7 +24,7 @@ const BADGE_FILLS: Readonly<Record<string, string>> = {
 export const DEFAULT_BADGE_FILL = '#ff7247';
 
 /** Exact, case-sensitive match: "MTY" is not "mty". */
-export function badgeFill(section: string): string {
+function badgeFill(section: string): string {
   return Object.hasOwn(BADGE_FILLS, section) ? BADGE_FILLS[section] : DEFAULT_BADGE_FILL;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HomeMosaicFeed, HomeRecentFeed, LiveRadioPage } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import { screenTest, settle } from '../testing/harness';
+import { screenTest, settle, tap } from '../testing/harness';
 import { storyPage, storyRecord } from '../testing/stories';
 import { homeScreen, startHome } from './home';
 
@@ -147,10 +147,13 @@ describe('home screen entered again', () => {
     expect(top()).toBe(home);
   });
 
-  it('closes the side panel', () => {
-    const close = vi.spyOn(shell().panel, 'close');
-    enterHomeAgain();
-    expect(close).toHaveBeenCalledTimes(1);
+  it('closes the side panel that was open as it was entered', () => {
+    shell().enter('seccion_mty');
+    tap(app.root.querySelector('#app-header .header-panel'));
+    shell().enter('index');
+    expect(shell().panel.isOpen()).toBe(false);
+    expect(app.root.querySelector('#side-panel')?.hasAttribute('inert')).toBe(true);
+    expect(app.root.querySelector('#app-header .header-panel')?.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('pages its own list from offset 10 to its cap whatever another list left in the state', async () => {

@@ -94,25 +94,18 @@ describe('shell', () => {
     expect(filled).toEqual([]);
   });
 
-  it('hides the band 500 ms after going back, and the radio screen shows it again after that', () => {
-    shell().enter('radio');
+  it.each([
+    ['the radio screen, which shows it again after that', 'radio', {}, true],
+    ['any other screen', 'post', { id: '2' }, false],
+  ] as const)('hides the band 500 ms after going back from %s', (_, page, query, shownAfter) => {
+    shell().enter(page, query);
     shell().radio.show();
     shell().back();
     vi.advanceTimersByTime(499);
     expect(shell().radio.isShown()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(shell().radio.isShown()).toBe(true);
+    expect(shell().radio.isShown()).toBe(shownAfter);
     shell().enter('post', { id: '2' });
-    expect(shell().radio.isShown()).toBe(false);
-  });
-
-  it('hides the band 500 ms after going back from any other screen', () => {
-    shell().enter('post', { id: '2' });
-    shell().radio.show();
-    shell().back();
-    vi.advanceTimersByTime(499);
-    expect(shell().radio.isShown()).toBe(true);
-    vi.advanceTimersByTime(1);
     expect(shell().radio.isShown()).toBe(false);
   });
 

@@ -3,23 +3,19 @@ import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
+import { installDialogMethods } from '../testing/dialog';
 import { screenTest, tap } from '../testing/harness';
 import { EMBED_SANDBOX } from './blocks';
 import { storyScreens } from './index';
 import { fakeShare, type SharedCall, storyDocument } from './testing';
 
-vi.mock('./photoBrowser', () => ({
-  openPhotoBrowser: vi.fn(() => Promise.resolve()),
-  closePhotoBrowser: vi.fn(),
-}));
-const { openPhotoBrowser } = await import('./photoBrowser');
+installDialogMethods();
 
 describe('story screen', () => {
   let share = fakeShare();
   let shared: SharedCall[];
   let favourites: string[];
   beforeEach(() => {
-    vi.mocked(openPhotoBrowser).mockClear();
     share = fakeShare();
     shared = share.calls;
     favourites = [];
@@ -137,9 +133,11 @@ describe('story screen', () => {
     expect([badge?.textContent, badge?.style.backgroundColor]).toEqual([caption, fill]);
     tap(part(screen, 'story-header').querySelector('img'));
     await vi.dynamicImportSettled();
-    expect(openPhotoBrowser).toHaveBeenCalledWith(
-      expect.objectContaining({ address: 'http://img/12-full.jpg', title: 'Historia 12', host: screen.root }),
-    );
+    const photo = screen.root.querySelector('dialog.photo-browser[open] img');
+    expect([photo?.getAttribute('src'), photo?.getAttribute('alt')]).toEqual([
+      'http://img/12-full.jpg',
+      'Historia 12',
+    ]);
   });
 
   it.each([['MTY'], [''], ['Galeria'], ['constructor']])(
@@ -149,7 +147,8 @@ describe('story screen', () => {
       vi.advanceTimersByTime(1000);
       expect(part(screen, 'story-header').children).toHaveLength(0);
       tap(part(screen, 'story-header'));
-      expect(openPhotoBrowser).not.toHaveBeenCalled();
+      await vi.dynamicImportSettled();
+      expect(document.querySelector('dialog.photo-browser')).toBeNull();
       expect(part(screen, 'story-title').textContent).toBe('Historia 12');
     },
   );
