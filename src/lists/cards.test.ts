@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feedRecords } from '../feeds/feedBody';
+import { contrastRatio } from '../testing/contrast';
 import { storyRecord } from '../testing/stories';
 import { appendCards, appendMosaicSlides, ListCard, SectionBadge, TextCard } from './cards';
 
@@ -9,26 +10,30 @@ const texts = (root: ParentNode, selector: string) =>
 
 describe('SectionBadge', () => {
   it.each([
-    ['mty', 'rgb(0, 147, 195)'],
-    ['mx', 'rgb(0, 184, 240)'],
-    ['global', 'rgb(52, 207, 212)'],
-    ['play', 'rgb(210, 30, 23)'],
-    ['show', 'rgb(231, 13, 122)'],
-    ['policia', 'rgb(211, 198, 162)'],
-    ['tech', 'rgb(43, 174, 156)'],
-    ['autos', 'rgb(194, 216, 0)'],
-    ['mosaico', 'rgb(238, 113, 0)'],
-    ['Galeria', 'rgb(106, 0, 142)'],
-    ['Video', 'rgb(16, 91, 163)'],
-    ['MTY', 'rgb(255, 114, 71)'],
-    ['galeria', 'rgb(255, 114, 71)'],
-    ['video', 'rgb(255, 114, 71)'],
-    ['trendingtopic', 'rgb(255, 114, 71)'],
-    ['', 'rgb(255, 114, 71)'],
-    ['constructor', 'rgb(255, 114, 71)'],
-    ['toString', 'rgb(255, 114, 71)'],
-  ])('fills the badge of %j with %s', (section, fill) => {
-    expect(SectionBadge(section).style.backgroundColor).toBe(fill);
+    ['mty', '#0093C3'],
+    ['mx', '#00B8F0'],
+    ['global', '#34CFD4'],
+    ['play', '#D21E17'],
+    ['show', '#E70D7A'],
+    ['policia', '#D3C6A2'],
+    ['tech', '#2BAE9C'],
+    ['autos', '#C2D800'],
+    ['mosaico', '#EE7100'],
+    ['Galeria', '#6A008E'],
+    ['Video', '#105BA3'],
+    ['MTY', '#ff7247'],
+    ['galeria', '#ff7247'],
+    ['video', '#ff7247'],
+    ['trendingtopic', '#ff7247'],
+    ['', '#ff7247'],
+    ['constructor', '#ff7247'],
+    ['toString', '#ff7247'],
+  ])('fills %j with %s, its caption readable on it', (section, fill) => {
+    const { color, backgroundColor } = SectionBadge(section).style;
+    expect(contrastRatio(backgroundColor, fill)).toBe(1);
+    // An 11 px caption needs 4.5:1; white stays wherever it reaches that.
+    expect(contrastRatio(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio('#fff', fill) >= 4.5) expect(color).toBe('rgb(255, 255, 255)');
   });
 
   it('reads the section in capitals whatever its case', () => {
@@ -58,9 +63,9 @@ describe('card kinds', () => {
     },
     {
       kind: 'ColumnistCard',
-      record: storyRecord(7, { section: 'opinion' }),
+      record: storyRecord(7, { section: 'opinion', author: { name: 'Ana <b>Ru&iacute;z</b>' } }),
       href: '#!/post-opinion/?id=7',
-      image: ['.card-band--portrait img', 'alt', 'image'],
+      image: ['.card-band--portrait img', 'alt', 'Ana Ruíz'],
       excerpt: ['Resumen 7'],
       badge: ['OPINION'],
     },
@@ -82,6 +87,17 @@ describe('card kinds', () => {
     },
   );
 
+  it('a ColumnistCard whose record names nobody gives its portrait no name the title does not', () => {
+    const el = list();
+    appendCards(
+      el,
+      [storyRecord(8, { section: 'opinion' }), storyRecord(9, { section: 'opinion', author: 'Luis' })],
+      'ColumnistCard',
+    );
+    const alts = [...el.querySelectorAll('.card-band--portrait img')].map((img) => img.getAttribute('alt'));
+    expect(alts).toEqual(['', '']);
+  });
+
   it('a list may send its ListCards to post-opinion, and ListCard builds one from a story read', () => {
     const el = list();
     appendCards(el, [storyRecord(3)], 'ListCard', 'post-opinion');
@@ -92,6 +108,7 @@ describe('card kinds', () => {
       section: 's',
       date: 'd',
       text: 'x',
+      authorName: '',
       thumb: 'http://a/b.jpg',
     });
     expect(card.getAttribute('href')).toBe('#!/post/?id=4');

@@ -15,7 +15,8 @@ describe('opinion story screen', () => {
     shared = share.calls;
   });
   const { app, top } = screenTest({
-    screens: (services) => storyScreens(services, { addFavorite: () => {}, share: share.port }),
+    screens: (services) =>
+      storyScreens(services, { addFavorite: () => {}, isFavorite: () => {}, share: share.port }),
   });
   const labels = (screen: Screen): (string | null)[] =>
     [...screen.part('story-share').querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
