@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { BROWSER_ARGS, findChromium, launchOptions } from '../e2e/chromium';
-import type { PhaseResult } from './storePage';
+import type { PhaseResult } from './storePhase';
 
 export const FRAME_MS = 1000 / 60;
 
