@@ -118,6 +118,15 @@ describe('settings screen', () => {
     expect(toggle()?.checked).toBe(false);
   });
 
+  it('entered while a first start is still creating its table, shows the new row and no alert', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage, deviceReady: true });
+    const { toggle } = await enterSettings(app);
+    expect(toggle()?.checked).toBe(true);
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+    expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual(['true']);
+  });
+
   it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {
     const storage = memoryByteStore();
     storage.unavailable = true;
