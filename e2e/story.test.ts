@@ -395,7 +395,9 @@ test('an opinion column is plainer, shares after a second and leads to other col
   await expect(page.locator('.story-related .card-text')).toHaveCount(column.related.length);
 
   const twitter = page.getByRole('button', { name: 'Compartir en Twitter' });
-  await twitter.dispatchEvent('click');
+  // Until the binding, a second after the fill, a tap does nothing; a busy machine may have let
+  // that second pass before the test looks.
+  if ((await twitter.getAttribute('aria-disabled')) === 'true') await twitter.dispatchEvent('click');
   await expect(twitter).not.toHaveAttribute('aria-disabled');
   await twitter.click();
   // Google+ is marked disabled for assistive technology; a tap on it still arrives and does nothing.
