@@ -9,12 +9,15 @@ import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
-import { createCarousel } from '../shell/carousel';
+import { type Carousel, createCarousel } from '../shell/carousel';
+import { type Attempt, type ScreenLoading, screenLoading } from '../shell/loadState';
 import { ENTRY_IDS } from '../shell/panel';
+import { armRefresh } from '../shell/pullToRefresh';
 import type { Screen } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, appendMosaicSlides } from './cards';
-import { pagedList } from './pagedList';
+import { type PagedListControl, pagedList } from './pagedList';
+import { cardPlaceholders, mosaicPlaceholder } from './placeholders';
 
 /** Every panel entry but `portada`, which `Carrusel` disables. */
 const ENTRIES_ENABLED_ON_ENTRY = ENTRY_IDS.filter((id) => id !== 'portada');
@@ -23,50 +26,112 @@ const RADIO_HIDE_DELAY = 500;
 const MOSAIC_DELAY = 500;
 const RECENT_DELAY = 1000;
 
-export function Carrusel(services: Services, screen: Screen): void {
+const NOTICE = 'No se pudo cargar la portada.';
+
+/** One front page: its loading, its carousel once set up, and its paged list. */
+interface Front {
+  screen: Screen;
+  loading: ScreenLoading;
+  carousel?: Carousel;
+  list?: PagedListControl;
+}
+
+export function Carrusel(services: Services, front: Front, attempt: Attempt): void {
   const { shell, log } = services;
+  const { screen } = front;
   shell.panel.setEntry('portada', false);
-  shell.load(screen, HomeMosaicFeed(), {
-    ok(body) {
-      appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
-      createCarousel({
-        container: screen.part('mosaic-carousel'),
-        track: screen.part('mosaic-home'),
-        prev: screen.part('mosaic-prev'),
-        next: screen.part('mosaic-next'),
-        dots: screen.part('mosaic-dots'),
-      });
+  const shows = attempt.placeholders(mosaicPlaceholder(), (group) =>
+    screen.part('mosaic-carousel').prepend(group),
+  );
+  attempt.load(
+    HomeMosaicFeed(),
+    {
+      ok(body) {
+        appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
+        if (front.carousel) front.carousel.reset();
+        else {
+          front.carousel = createCarousel({
+            container: screen.part('mosaic-carousel'),
+            track: screen.part('mosaic-home'),
+            prev: screen.part('mosaic-prev'),
+            next: screen.part('mosaic-next'),
+            dots: screen.part('mosaic-dots'),
+          });
+        }
+      },
+      fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
     },
-    fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
-  });
+    shows,
+  );
 }
 
-export function MasRecientes(services: Services, screen: Screen): void {
-  const { shell, log } = services;
-  shell.load(screen, HomeRecentFeed(0), {
-    ok: (body) => appendCards(screen.part('post-list-index'), feedRecords(body), 'ListCard'),
-    fail: () => log.write('Error with the ajax call'),
-  });
+export function MasRecientes(services: Services, { screen }: Front, attempt: Attempt): void {
+  const list = screen.part('post-list-index');
+  const shows = attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), (group) =>
+    list.after(group),
+  );
+  attempt.load(
+    HomeRecentFeed(0),
+    {
+      ok: (body) => appendCards(list, feedRecords(body), 'ListCard'),
+      fail: () => services.log.write('Error with the ajax call'),
+    },
+    shows,
+  );
 }
 
-function attachHomePaging(services: Services, screen: Screen): void {
-  const list = pagedList(services, screen, screen.part('post-list-index'));
+const PLACEHOLDER_CARDS = 6;
+
+/** Both loaders at once, as start-up runs them; a refresh resets the paging first, as entering does. */
+const atOnce =
+  (services: Services, front: Front, resetFirst: boolean) =>
+  (attempt: Attempt): void => {
+    if (resetFirst) resetHomePaging(services.paging);
+    Carrusel(services, front, attempt);
+    MasRecientes(services, front, attempt);
+  };
+
+function frontPage(
+  services: Services,
+  screen: Screen,
+  run: (front: Front) => (attempt: Attempt) => void,
+): Front {
+  const front = {} as Front;
+  front.screen = screen;
+  front.loading = screenLoading(services.shell.load, screen, {
+    notice: NOTICE,
+    placeNotice: (notice) => screen.part('post-list-index').before(notice),
+    run: (attempt) => run(front)(attempt),
+    clear() {
+      screen.part('mosaic-home').replaceChildren();
+      screen.part('post-list-index').replaceChildren();
+      front.carousel?.reset();
+      front.list?.clear();
+    },
+  });
+  const list = pagedList(services, screen, screen.part('post-list-index'), front.loading);
+  front.list = list;
   services.shell.onEndOfList(screen, nextHomePage({ state: services.paging, log: services.log }, list));
+  armRefresh(screen, () => front.loading.restart(atOnce(services, front, true)));
+  return front;
 }
 
 /** The home screen entered again through the route `index`. */
 export function homeScreen(services: Services): ScreenDefinition {
   const { shell } = services;
+  const timed = (front: Front) => (attempt: Attempt) => {
+    resetHomePaging(services.paging);
+    attempt.later(RADIO_HIDE_DELAY, () => shell.radio.hide());
+    attempt.later(MOSAIC_DELAY, () => Carrusel(services, front, attempt));
+    attempt.later(RECENT_DELAY, () => MasRecientes(services, front, attempt));
+  };
   return {
     page: 'index',
     layout: homeLayout,
     init(screen) {
       for (const id of ENTRIES_ENABLED_ON_ENTRY) shell.panel.setEntry(id, true);
-      resetHomePaging(services.paging);
-      setTimeout(() => shell.radio.hide(), RADIO_HIDE_DELAY);
-      setTimeout(() => Carrusel(services, screen), MOSAIC_DELAY);
-      setTimeout(() => MasRecientes(services, screen), RECENT_DELAY);
-      attachHomePaging(services, screen);
+      const front = frontPage(services, screen, timed);
+      front.loading.start();
       shell.panel.close();
     },
   };
@@ -74,12 +139,13 @@ export function homeScreen(services: Services): ScreenDefinition {
 
 /** The first home screen, built with the main page: start-up calls its loaders with no delay. */
 export function startHome(services: Services): { load(): void; attachPaging(): void } {
-  const home = services.shell.home;
+  let front: Front | undefined;
+  const home = (): Front => {
+    front ??= frontPage(services, services.shell.home, (f) => atOnce(services, f, false));
+    return front;
+  };
   return {
-    load() {
-      Carrusel(services, home);
-      MasRecientes(services, home);
-    },
-    attachPaging: () => attachHomePaging(services, home),
+    load: () => home().loading.start(),
+    attachPaging: () => home(),
   };
 }

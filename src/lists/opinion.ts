@@ -7,14 +7,18 @@ import { SiteSectionFirstPageFeed, SiteSectionLeadFeed } from '../feeds/endpoint
 import { feedRecords } from '../feeds/feedBody';
 import { nextOpinionPage, resetPaging } from '../feeds/paging';
 import opinionLayout from '../pages/opinion.html?raw';
+import { screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import { appendCards } from './cards';
 import { pagedList } from './pagedList';
+import { cardPlaceholders } from './placeholders';
 
 export function opinionScreen(services: Services): ScreenDefinition {
   return { page: 'opinion', layout: opinionLayout, init: (screen) => initOpinion(services, screen) };
 }
+
+const NOTICE = 'No se pudo cargar la sección de opinión.';
 
 function initOpinion(services: Services, screen: Screen): void {
   const { shell, paging, log } = services;
@@ -25,17 +29,40 @@ function initOpinion(services: Services, screen: Screen): void {
   shell.startEndOfList(screen);
   // The id goes into every request and log line as the route gave it.
   const id = screen.query.id ?? '';
-  shell.load(screen, SiteSectionLeadFeed(id), {
-    ok(body) {
-      // A column that cannot be shown ends the columns, and the rows do not follow.
-      if (!appendCards(list, feedRecords(body), 'ColumnistCard')) return;
-      shell.load(screen, SiteSectionFirstPageFeed(id), {
-        ok: (page) => appendCards(list, feedRecords(page), 'ListCard'),
-        fail: () => log.write(`Error during the load of the main content the section ${id}`),
-      });
+  const loading = screenLoading(shell.load, screen, {
+    notice: NOTICE,
+    placeNotice: (notice) => list.before(notice),
+    clear() {
+      list.replaceChildren();
+      rows.clear();
+      resetPaging(paging);
     },
-    fail: () => log.write(`Error during the load of the content the section ${id}`),
+    run(attempt) {
+      const place = (group: HTMLElement) => list.after(group);
+      const columns = attempt.placeholders(cardPlaceholders('featured', 1), place);
+      attempt.load(
+        SiteSectionLeadFeed(id),
+        {
+          ok(body) {
+            // A column that cannot be shown ends the columns, and the rows do not follow.
+            if (!appendCards(list, feedRecords(body), 'ColumnistCard')) return;
+            attempt.load(
+              SiteSectionFirstPageFeed(id),
+              {
+                ok: (page) => appendCards(list, feedRecords(page), 'ListCard'),
+                fail: () => log.write(`Error during the load of the main content the section ${id}`),
+              },
+              attempt.placeholders(cardPlaceholders('list', 4), place),
+            );
+          },
+          fail: () => log.write(`Error during the load of the content the section ${id}`),
+        },
+        columns,
+      );
+    },
   });
-  shell.onEndOfList(screen, nextOpinionPage({ state: paging, log }, id, pagedList(services, screen, list)));
+  const rows = pagedList(services, screen, list, loading);
+  loading.start();
+  shell.onEndOfList(screen, nextOpinionPage({ state: paging, log }, id, rows));
   shell.panel.close();
 }

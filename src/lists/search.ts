@@ -1,6 +1,6 @@
 /**
- * Free-text search: the term typed in the search box, sent once, its answer as rows. The only
- * list whose failure the reader is told about. The preloader covers the screen until the request
+ * Free-text search: the term typed in the search box, sent once, its answer as rows, or a line
+ * saying nothing was found. A failure shows the search's own text with "Reintentar". The preloader covers the screen until the request
  * has completed, whatever came back.
  */
 import './search.css';
@@ -9,9 +9,11 @@ import { SearchFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { resetPaging } from '../feeds/paging';
 import searchLayout from '../pages/search.html?raw';
+import { screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import { appendCards } from './cards';
+import { cardPlaceholders } from './placeholders';
 
 const PLACEHOLDER = 'Buscar...';
 const NO_RESULTS = 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.';
@@ -32,19 +34,44 @@ function initSearch(services: Services, screen: Screen): void {
   shell.panel.close();
   shell.panel.enableAllBut();
   shell.radio.hide();
-  shell.preloader.show('Buscando...');
-  const term = shell.searchBox.term();
-  shell.searchBox.clear(PLACEHOLDER);
-  resetPaging(paging);
-  shell.load(screen, SearchFeed(term), {
-    ok: (body) => appendCards(list, feedRecords(body), 'ListCard'),
-    fail() {
-      const notice = document.createElement('b');
-      notice.className = 'search-notice';
-      notice.textContent = NO_RESULTS;
-      list.append(document.createElement('br'), notice);
-      shell.searchBox.clear(PLACEHOLDER);
+  // The term is read once, on entry: a retry sends the same term again.
+  let term: string | undefined;
+  const loading = screenLoading(shell.load, screen, {
+    notice: () => {
+      const text = document.createElement('b');
+      text.className = 'search-notice';
+      text.textContent = NO_RESULTS;
+      return [document.createElement('br'), text];
     },
-    done: () => shell.preloader.hide(),
+    placeNotice: (notice) => list.append(notice),
+    clear: () => list.replaceChildren(),
+    run(attempt) {
+      shell.preloader.show('Buscando...');
+      term ??= shell.searchBox.term();
+      shell.searchBox.clear(PLACEHOLDER);
+      resetPaging(paging);
+      const searched = term;
+      attempt.load(
+        SearchFeed(searched),
+        {
+          ok(body) {
+            const records = feedRecords(body);
+            if (records.length === 0) list.append(emptyNotice(searched));
+            else appendCards(list, records, 'ListCard');
+          },
+          fail: () => shell.searchBox.clear(PLACEHOLDER),
+          done: () => shell.preloader.hide(),
+        },
+        attempt.placeholders(cardPlaceholders('list', 4), (group) => list.after(group)),
+      );
+    },
   });
+  loading.start();
+}
+
+function emptyNotice(term: string): HTMLElement {
+  const notice = document.createElement('p');
+  notice.className = 'search-empty';
+  notice.textContent = `No hay resultados para «${term}».`;
+  return notice;
 }

@@ -4,12 +4,15 @@ import type { Services } from '../app';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { TextCard } from '../lists/cards';
+import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/radio.html?raw';
+import { screenLoading } from '../shell/loadState';
 import type { ScreenDefinition } from '../shell/shell';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */
 const BACK_DELAY = 500;
+const NOTICE = 'No se pudo cargar la programación.';
 
 export function radioScreen({ shell, log }: Services): ScreenDefinition {
   return {
@@ -19,13 +22,26 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
       shell.panel.enableAllBut('radio');
       shell.radio.show();
       shell.panel.close();
-      shell.load(screen, RadioScheduleFeed(), {
-        ok: (body) => {
-          const cards = feedRecords(body).map((record) => TextCard(programLines(readRadioProgram(record))));
-          screen.part('radio-schedule').append(...cards);
-        },
-        fail: () => log.write('error'),
-      });
+      const schedule = screen.part('radio-schedule');
+      screenLoading(shell.load, screen, {
+        notice: NOTICE,
+        placeNotice: (notice) => schedule.before(notice),
+        clear: () => {},
+        run: (attempt) =>
+          attempt.load(
+            RadioScheduleFeed(),
+            {
+              ok: (body) => {
+                const cards = feedRecords(body).map((record) =>
+                  TextCard(programLines(readRadioProgram(record))),
+                );
+                schedule.append(...cards);
+              },
+              fail: () => log.write('error'),
+            },
+            attempt.placeholders(cardPlaceholders('text', 5), (group) => schedule.after(group)),
+          ),
+      }).start();
     },
     onBack() {
       setTimeout(() => shell.radio.show(), BACK_DELAY);

@@ -8,6 +8,7 @@ import { richText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
+import type { Placeholders } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
 import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
@@ -56,7 +57,7 @@ const LOOK: StoryLook = {
 };
 
 export function storyScreen(services: Services, { addFavorite, share }: StoryDependencies): ScreenDefinition {
-  const fill = (screen: Screen, story: StoryDocument): void => {
+  const fill = (screen: Screen, story: StoryDocument, placeholders: Placeholders): void => {
     const id = screen.query.id ?? '';
     const photos: string[] = [];
     const later = (step: () => void): void => {
@@ -85,7 +86,7 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
         );
       }),
     );
-    const bar = writeStory(screen, story, LOOK);
+    const bar = writeStory(screen, story, LOOK, placeholders);
     bar.bind('favorite', () => addFavorite(id));
     later(() => shareBinding(bar, share)(story.title, story.text, story.uri, story.thumb ?? '', id));
   };
@@ -93,9 +94,9 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     page: 'post',
     layout: storyLayout.replace('{{page}}', 'post'),
     init(screen) {
-      loadStory(services, screen, (story) => {
+      loadStory(services, screen, (story, placeholders) => {
         setTimeout(
-          whileOnStack(screen, () => fill(screen, story)),
+          whileOnStack(screen, () => fill(screen, story, placeholders)),
           FILL_DELAY,
         );
       });
