@@ -40,7 +40,7 @@ export function storyPlaceholder(): HTMLElement {
 
 /** One front-page slide of the print edition carousel, inside its slide strip. */
 export function editionPlaceholder(): HTMLElement {
-  const slide = block('div', 'edition-slide');
+  const slide = block('div', 'edition-placeholder');
   const date = block('p', 'edition-slide-date');
   date.append(line(30));
   slide.append(date, block('div', 'placeholder-fill placeholder-page'));

@@ -62,7 +62,7 @@ function initSearch(services: Services, screen: Screen): void {
           fail: () => shell.searchBox.clear(PLACEHOLDER),
           done: () => shell.preloader.hide(),
         },
-        attempt.placeholders(cardPlaceholders('list', 4), (group) => list.after(group)),
+        attempt.placeholders(cardPlaceholders('list', 4), (group) => list.append(group)),
       );
     },
   });
