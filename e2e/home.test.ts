@@ -77,7 +77,7 @@ test.describe('front page on a phone', () => {
     await expect(page.getByRole('group', { name: '2 de 6' })).toBeInViewport({ ratio: 1 });
     await page.mouse.move(300, 150);
     await page.mouse.down();
-    for (const x of [260, 200, 140, 80]) await page.mouse.move(x, 152);
+    for (const x of [290, 220, 150, 60]) await page.mouse.move(x, 152);
     await page.mouse.up();
     await expect(dots(page).nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.getByRole('group', { name: '3 de 6' })).toBeInViewport({ ratio: 1 });

@@ -39,7 +39,7 @@ test('a section opened from the panel shows its lead stories, then pages its row
   expect(leads).toBeGreaterThanOrEqual(2);
   // The lead stories, asked first, stand above the rows.
   await expect(list.locator('.card').first()).toHaveClass(/card-featured/);
-  await expect(page.locator('#side-panel')).not.toHaveClass(/panel-in/);
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveAttribute('aria-expanded', 'false');
   await expect(page.locator('[data-entry="mty"]')).toHaveClass(/disabled/);
 
   await scrollToCap(page, 'seccion_mty');
@@ -114,7 +114,7 @@ test('a search for a word of the demo content lists its stories and opens one', 
   await expect(page.getByRole('button', { name: 'Abrir búsqueda' })).toHaveCount(0);
   const rows = page.locator('.page[data-name="search"] .post-list-search .card-list');
   await expect(rows.first()).toBeVisible();
-  await expect(page.locator('.dialog-preloader')).toBeHidden();
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   // The box closed with the entry; it holds the emptied field.
   const field = page.locator('#search-input');
   await expect(field).toHaveValue('');
@@ -145,6 +145,6 @@ test('a failed search tells the reader so and empties the box', async ({ app, de
       hasText: 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.',
     }),
   ).toBeVisible();
-  await expect(page.locator('.dialog-preloader')).toBeHidden();
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   await expect(page.locator('#search-input')).toHaveAttribute('placeholder', 'Buscar...');
 });

@@ -5,8 +5,15 @@ test.use({ viewport: PHONE });
 
 /** Waits for the panel to close and the screen transition to end, for a screenshot of the screen at rest. */
 async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => !/with-panel/.test(document.documentElement.className));
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.waitForFunction(() => !document.getElementById('app')?.classList.contains('panel-opened'));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished),
+    ),
+  );
 }
 
 const printScreen = '.page[data-name="edicion-impresa"]';
@@ -40,10 +47,10 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await picker.getByRole('button', { name: dayName(seventh), exact: true }).click();
   const fe = `${String(today.getMonth() + 1).padStart(2, '0')}/07/${today.getFullYear()}`;
   await expect(page.locator(`${printScreen} .edition-date-field`)).toHaveValue(fe);
-  await expect(page.locator('.dialog-preloader .dialog-title')).toHaveText('Buscando...');
+  await expect(page.getByRole('dialog', { name: 'Buscando...' })).toBeVisible();
   await expect(slides).toHaveCount(0);
   await expect(slides).toHaveCount(5);
-  await expect(page.locator('.dialog-preloader')).toHaveCount(0);
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   await expect(picker).toHaveCount(0);
   await expect(page.locator(`${printScreen} .edition-date-field`)).toBeFocused();
   await expect(page.locator(`${printScreen} .edition-dots button`)).toHaveCount(5);
@@ -60,11 +67,11 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await slides.nth(1).locator('img').click();
   const frame = page.locator('.page[data-name="edicion-impresa-reader"] iframe');
   await expect(frame).toHaveAttribute('src', `https:${enlace}`);
-  await expect(page.locator('.dialog-preloader .dialog-title')).toHaveText('Cargando...');
+  await expect(page.getByRole('dialog', { name: 'Cargando...' })).toBeVisible();
   await expect(
     page.frameLocator('.edition-reader-frame').getByRole('img', { name: /^Portada:/ }),
   ).toBeVisible();
-  await expect(page.locator('.dialog-preloader')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0, { timeout: 6000 });
   await page.screenshot({ path: testInfo.outputPath('edicion-impresa-reader.png') });
   expect(app.log).toEqual([]);
 });

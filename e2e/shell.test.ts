@@ -1,33 +1,77 @@
-import { expect, openApp, PHONE, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openApp, PHONE, PHONE_SMALL, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
+/** A finger from `fromX` to `toX` at height `y`, in small steps. */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  const step = fromX < toX ? 12 : -12;
+  for (let x = fromX + step; step > 0 ? x < toX : x > toX; x += step) await touch('touchMove', x);
+  await touch('touchEnd', toX);
+}
+
+/** Waits for every transition (the view sliding, the screens moving) to end. */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 test.describe('shell at 375×667', () => {
-  test('the panel opens by its button and closes by a tap beside it', async ({ app }) => {
+  test('the panel opens by its button, uncovers itself beside the view and closes by a tap beside it', async ({
+    app,
+  }) => {
     const { page } = app;
     await openApp(app);
-    const panel = page.locator('#side-panel');
-    await page.getByRole('button', { name: 'Abrir menú' }).tap();
-    await expect(panel).toHaveClass(/panel-in/);
+    const menu = page.getByRole('button', { name: 'Abrir menú' });
+    await expect(menu).toHaveAttribute('aria-controls', 'side-panel');
+    await menu.tap();
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+    await atRest(page);
+    const panel = await page.locator('#side-panel').boundingBox();
+    const view = await page.locator('#view-main').boundingBox();
+    // The view slides aside by exactly the panel's width: no gap between them.
+    expect(view && panel && view.x + view.width).toBe(panel?.x);
+    expect(panel && panel.x + panel.width).toBe(375);
+    await expect(page.locator('#view-main')).toHaveJSProperty('inert', true);
+    // PORTADA is disabled at start-up: focus goes to the first entry that responds.
+    await expect(page.locator('[data-entry="impreso"]')).toBeFocused();
     await page.touchscreen.tap(50, 300);
-    await expect(panel).not.toHaveClass(/panel-in/);
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('#view-main')).toHaveJSProperty('inert', false);
   });
 
   test('the panel opens by a swipe from the right edge', async ({ app }) => {
     const { page } = app;
     await openApp(app);
-    const panel = page.locator('#side-panel');
-    // A finger that starts at the right edge and moves left.
-    const cdp = await page.context().newCDPSession(page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 320 }],
-      });
-    await touch('touchStart', 372);
-    for (let x = 368; x > 150; x -= 12) await touch('touchMove', x);
-    await touch('touchEnd', 150);
-    await expect(panel).toHaveClass(/panel-in/);
+    const menu = page.getByRole('button', { name: 'Abrir menú' });
+    await swipe(page, 372, 150, 320);
+    await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  test('by keyboard the panel takes focus, Escape closes it and focus returns to the menu button', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openApp(app);
+    const menu = page.getByRole('button', { name: 'Abrir menú' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-entry="impreso"]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('[data-entry="impreso2"]')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(menu).toBeFocused();
   });
 
   test('entering a screen and going back keeps the previous screen intact', async ({ app }) => {
@@ -83,12 +127,22 @@ test('a swipe from the left edge steps back', async ({ app }) => {
   await expect(page.locator('#app-header .header-title')).toHaveText('RADIO');
   await page.touchscreen.tap(50, 300);
   // The view slides back from the panel before it takes touches again.
-  await expect(page.locator('html')).not.toHaveClass(/with-panel/);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-  await touch('touchStart', 8);
-  for (let x = 20; x <= 200; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 200);
+  await atRest(page);
+  await swipe(page, 8, 200, 400);
   await expect(page.locator('#app-header .header-title')).toHaveText('PORTADA');
 });
+
+for (const viewport of [PHONE_SMALL, PHONE]) {
+  test(`the panel scrolls to its last entry at ${viewport.width}×${viewport.height}`, async ({ app }) => {
+    const { page } = app;
+    await page.setViewportSize(viewport);
+    await openApp(app);
+    await page.getByRole('button', { name: 'Abrir menú' }).tap();
+    const last = page.locator('[data-entry="notificaciones"]');
+    await last.scrollIntoViewIfNeeded();
+    const box = await last.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    await last.tap();
+    await expect(page.locator('#app-header .header-title')).toHaveText('CONFIGURACIÓN');
+  });
+}

@@ -55,9 +55,9 @@ async function openFromPanel(page: Page, entry: 'favoritos' | 'notificaciones'):
 }
 
 async function closeAlert(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.dialog.modal-in');
-  await expect(dialog.locator('.dialog-text')).toHaveText(text);
-  await dialog.locator('.dialog-button').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.locator('.orvel-alert__text')).toHaveText(text);
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -187,7 +187,7 @@ test('an unreadable saved database is set aside, said once in Spanish, and a new
   await page.reload({ waitUntil: 'load' });
   await openFromPanel(page, 'notificaciones');
   await expect(page.getByRole('switch', { name: 'Activar notificaciones:' })).toBeChecked();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   const kept = await storedImages(page);
   expect(Object.keys(kept).sort()).toEqual([
     'DatabaseConfig',
@@ -245,7 +245,7 @@ test('a favourite announced just before the page crashes is kept', async ({ app,
       new Promise<void>((resolve) => {
         new MutationObserver((_, observer) => {
           if (
-            document.querySelector('.dialog.modal-in .dialog-text')?.textContent ===
+            document.querySelector('dialog.orvel-alert[open] .orvel-alert__text')?.textContent ===
             'Nota agregada a FAVORITOS.'
           ) {
             observer.disconnect();
@@ -295,7 +295,7 @@ test('without any storage the screens and the heart say so in Spanish, with no o
   await enterStory(page, id);
   await heart(page).click();
   await closeAlert(page, NO_STORAGE_NOTICE);
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(app.dialogs).toEqual([]);
 });
 
@@ -319,7 +319,9 @@ test('a story added with the heart is still a favourite after a reload', async (
     .last()
     .getByRole('button', { name: 'Agregar a favoritos' })
     .click();
-  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Nota agregada a FAVORITOS.');
+  await expect(page.getByRole('alertdialog').locator('.orvel-alert__text')).toHaveText(
+    'Nota agregada a FAVORITOS.',
+  );
   await page.reload({ waitUntil: 'load' });
 
   await openFromPanel(page, 'favoritos');

@@ -1,42 +1,34 @@
 /**
- * Start-up: builds the shell over the platform adapters, registers every screen and starts the
- * front page. The order of the steps is part of the app's behaviour: the two front-page requests
- * leave before any other work.
+ * Start-up: builds the shell over the platform adapters, then the features once, registers every
+ * screen and starts the front page. The order of the steps is part of the app's behaviour: the
+ * header and the empty front page come first, and the two front-page requests leave before any
+ * other work.
  */
 import { LiveRadioPage } from './feeds/endpoints';
-import { createPagingState, type PagingState } from './feeds/paging';
+import { createPagingState } from './feeds/paging';
 import homeLayout from './pages/index.html?raw';
-import type { Alerts } from './platform/alerts';
 import type { PhoneBridge } from './platform/device';
 import type { HttpPort } from './platform/http';
 import type { DebugLog } from './platform/log';
+import type { ScreenDefinition, Services } from './shell/contract';
 import { open_srchbox } from './shell/searchBox';
-import { createShell, type ScreenDefinition, type Shell } from './shell/shell';
+import { createShell } from './shell/shell';
 
 export interface Platform {
   http: HttpPort;
   log: DebugLog;
   device: PhoneBridge;
-  /** The system's plain alert; the titled one comes from the shell's dialog. */
+  /** The system's plain alert; the titled one is the shell's. */
   systemAlert(text: string): void;
 }
 
-/** What every screen may use. */
-export interface Services {
-  shell: Shell;
-  paging: PagingState;
-  log: DebugLog;
-  alerts: Alerts;
-  device: PhoneBridge;
-  http: HttpPort;
-}
-
-export interface AppModules {
-  screens(services: Services): ScreenDefinition[];
+/** What the composition root builds, once, over the services. */
+export interface Features {
+  screens: readonly ScreenDefinition[];
   /** The first home screen's loaders and its end-of-list handler, run at start-up without the initializer. */
-  startHome(services: Services): { load(): void; attachPaging(): void };
+  home?: { load(): void; attachPaging(): void };
   /** The device-ready work of the local store. */
-  deviceReady(services: Services): void;
+  deviceReady?(): void;
 }
 
 export interface StartOptions {
@@ -45,7 +37,11 @@ export interface StartOptions {
   browserHistory?: boolean;
 }
 
-export function startApp(platform: Platform, modules: AppModules, options: StartOptions): Services {
+export function startApp(
+  platform: Platform,
+  buildFeatures: (services: Services) => Features,
+  options: StartOptions,
+): Services {
   const shell = createShell({
     root: options.root,
     homeLayout,
@@ -54,27 +50,26 @@ export function startApp(platform: Platform, modules: AppModules, options: Start
     animate: options.animate,
     browserHistory: options.browserHistory,
   });
-  const paging = createPagingState();
   const services: Services = {
     shell,
-    paging,
+    paging: createPagingState(),
     log: platform.log,
     alerts: { plain: platform.systemAlert, titled: (text, title = '') => shell.dialog(text, title) },
     device: platform.device,
     http: platform.http,
   };
-  shell.register(modules.screens(services));
-  const home = modules.startHome(services);
-  home.load();
+  const features = buildFeatures(services);
+  shell.register(features.screens);
+  features.home?.load();
   open_srchbox(shell.home.header, shell.searchBox);
-  home.attachPaging();
+  features.home?.attachPaging();
   shell.bubble.arm();
   platform.device.onDeviceReady(() => {
     if (platform.device.isSimulator()) {
       platform.log.write('Notificaciones no disponible en simulador.');
       return;
     }
-    modules.deviceReady(services);
+    features.deviceReady?.();
   });
   return services;
 }

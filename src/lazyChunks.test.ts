@@ -5,14 +5,20 @@ import { expect, it } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-it('the date picker and the photo browser load with their screens, not with the start-up bundle', async () => {
+let built: Promise<Rollup.OutputChunk[]> | undefined;
+/** One build for every check of this file. */
+function chunksOfBuild(): Promise<Rollup.OutputChunk[]> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-  const output = (await build({
-    root: ROOT,
-    logLevel: 'silent',
-    build: { write: false },
-  })) as Rollup.RollupOutput;
-  const chunks = output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  built ??= build({ root: ROOT, logLevel: 'silent', build: { write: false } }).then((output) =>
+    (output as Rollup.RollupOutput).output.filter(
+      (file): file is Rollup.OutputChunk => file.type === 'chunk',
+    ),
+  );
+  return built;
+}
+
+it('the date picker and the photo browser load with their screens, not with the start-up bundle', async () => {
+  const chunks = await chunksOfBuild();
   for (const marker of ['date-picker-grid', 'photo-browser-stage']) {
     const holds = (chunk: Rollup.OutputChunk) => chunk.code.includes(marker);
     expect(
@@ -29,4 +35,17 @@ it('the date picker and the photo browser load with their screens, not with the 
     (chunk) => chunk.isDynamicEntry && /date-picker-grid|photo-browser-stage/.test(chunk.code),
   );
   expect(lazy.flatMap((chunk) => chunk.imports)).toEqual([]);
+}, 60_000);
+
+it('the phone wrappers and their plugins stay out of the browser start-up bundle', async () => {
+  const chunks = await chunksOfBuild();
+  const startUp = chunks.filter((chunk) => chunk.isEntry);
+  // The push banner, the token key and the plugins' registration are the wrappers' alone.
+  for (const marker of ['push-banner', 'orvel-push-token', 'registerPlugin']) {
+    expect(
+      startUp.filter((chunk) => chunk.code.includes(marker)),
+      marker,
+    ).toEqual([]);
+  }
+  expect(chunks.some((chunk) => chunk.isDynamicEntry && chunk.code.includes('push-banner'))).toBe(true);
 }, 60_000);

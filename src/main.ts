@@ -1,18 +1,13 @@
-/** Composition root: the browser adapters, the shell and every screen. */
-import 'framework7/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/infinite-scroll/css';
+/** Composition root: the host's adapters, the shell and every feature, each built once. */
 import './shell/shell.css';
 import './lists/cards.css';
-import { getDevice } from 'framework7/lite';
 import { startApp } from './app';
+import { hostAdapters } from './host';
 import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
 import { sectionScreens } from './lists/sections';
-import { browserBridge } from './platform/device';
+import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
@@ -23,34 +18,39 @@ import { radioScreen } from './radio/radioScreen';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
 
-const store = localStore({ sql: browserSqlHost(), push: browserPush() });
+const host = hostAdapters({
+  device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
+  share: browserShare(),
+  push: browserPush(),
+});
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
 
-startApp(
+const services = startApp(
   {
     http: browserHttp(),
     log: consoleLog,
-    device: browserBridge(getDevice().os),
+    device: host.device,
     systemAlert: (text) => window.alert(text),
   },
-  {
-    screens: (services) => [
-      homeScreen(services),
-      ...sectionScreens(services),
-      opinionScreen(services),
-      searchScreen(services),
-      ...printScreens(services),
-      radioScreen(services),
-      ...store(services).screens,
-      ...storyScreens(services, {
-        addFavorite: (id) => store(services).AddFavorites(id),
-        share: browserShare(),
-      }),
-    ],
-    startHome,
-    deviceReady: (services) => store(services).deviceReady(),
+  (services) => {
+    const store = localStore(services, { sql: browserSqlHost(), push: host.push });
+    return {
+      screens: [
+        homeScreen(services),
+        ...sectionScreens(services),
+        opinionScreen(services),
+        searchScreen(services),
+        ...printScreens(services),
+        radioScreen(services),
+        ...store.screens,
+        ...storyScreens(services, { addFavorite: (id) => store.AddFavorites(id), share: host.share }),
+      ],
+      home: startHome(services),
+      deviceReady: () => store.deviceReady(),
+    };
   },
   { root, browserHistory: true },
 );
+host.started(services);

@@ -25,7 +25,7 @@ const cards = (screen: Screen) =>
   [...screen.part('post-list-index').children].map((c) => c.getAttribute('href'));
 const slides = (screen: Screen) => screen.part('mosaic-home').children.length;
 const scrollToEnd = (screen: Screen) =>
-  screen.part('infinite-scroll-content').dispatchEvent(new CustomEvent('infinite'));
+  screen.part('infinite-scroll-content').dispatchEvent(new Event('scroll'));
 const debugLines = () => app.log.filter((line) => line !== 'Entra al infinite Scroll');
 
 /** Enters the home screen again from a section screen that left `portada` enabled. */

@@ -4,17 +4,16 @@
  * on timers, so the radio frame is hidden before the mosaic is asked for.
  */
 import './home.css';
-import type { Services } from '../app';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
 import { type Carousel, createCarousel } from '../shell/carousel';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Attempt, type ScreenLoading, screenLoading } from '../shell/loadState';
 import { ENTRY_IDS } from '../shell/panel';
 import { armRefresh } from '../shell/pullToRefresh';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, appendMosaicSlides } from './cards';
 import { type PagedListControl, pagedList } from './pagedList';
 import { cardPlaceholders, mosaicPlaceholder } from './placeholders';

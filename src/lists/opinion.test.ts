@@ -30,11 +30,11 @@ describe('opinion screen', () => {
     shell().radio.show();
     shell().panel.enableAllBut('portada');
     app.services.paging.lastIndex = 40;
-    shell().framework.panel.open('#side-panel', false);
+    tap(app.root.querySelector('#app-header .header-panel'));
     tap(app.root.querySelector('[data-entry="opinion"]'));
     expect(ENTRY_IDS.filter((id) => !shell().panel.isEnabled(id))).toEqual(['opinion']);
     expect(shell().radio.isShown()).toBe(false);
-    expect(shell().framework.panel.get('#side-panel')?.opened).toBe(false);
+    expect(shell().panel.isOpen()).toBe(false);
     expect(app.services.paging.lastIndex).toBe(0);
     expect(app.root.querySelector('#app-header .header-title')?.textContent).toBe('OPINIÓN');
     expect(app.http.requests).toEqual([COLUMNS]);

@@ -2,14 +2,14 @@
  * The opinion section: its columns as large portrait cards, then its stories by position as rows.
  * The first page is asked for only once the columns are in, so the columns always stand on top.
  */
-import type { Services } from '../app';
+
 import { SiteSectionFirstPageFeed, SiteSectionLeadFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { nextOpinionPage, resetPaging } from '../feeds/paging';
 import opinionLayout from '../pages/opinion.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards } from './cards';
 import { pagedList } from './pagedList';
 import { cardPlaceholders } from './placeholders';
@@ -23,7 +23,7 @@ const NOTICE = 'No se pudo cargar la sección de opinión.';
 function initOpinion(services: Services, screen: Screen): void {
   const { shell, paging, log } = services;
   const list = screen.part('post-list-opinion');
-  shell.panel.enableAllBut('opinion');
+  shell.panel.enableFor(screen.name);
   shell.radio.hide();
   resetPaging(paging);
   shell.startEndOfList(screen);

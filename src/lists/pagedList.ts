@@ -4,9 +4,10 @@
  * where its cards belong and a notice in place of the spinner; "Reintentar" asks for every such
  * page again and puts its cards at its mark, so the list keeps its order.
  */
-import type { Services } from '../app';
+
 import { feedRecords } from '../feeds/feedBody';
 import type { PagedList } from '../feeds/paging';
+import type { Services } from '../shell/contract';
 import { retryNotice, type ScreenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { appendCards } from './cards';
@@ -99,8 +100,7 @@ export function pagedList(
       hideNotice();
       if (!ended || !spinner) return;
       ended = false;
-      list.parentElement?.append(spinner);
-      shell.startEndOfList(screen);
+      shell.reopenList(screen, list, spinner);
     },
   };
 }

@@ -18,7 +18,6 @@ describe('search screen', () => {
     app = startTestApp({ screens: (services) => [searchScreen(services)] });
   });
   afterEach(() => {
-    // The framework's dialogs outlive a test app: one left open would hold the next test's in its queue.
     shell().preloader.hide();
     vi.useRealTimers();
   });
@@ -26,7 +25,7 @@ describe('search screen', () => {
   const shell = () => app.services.shell;
   const top = (): Screen => shell().stack().at(-1) as Screen;
   const input = () => app.root.querySelector('#search-input') as HTMLInputElement;
-  const preloader = () => document.querySelector('.dialog-preloader.modal-in');
+  const preloader = () => document.querySelector('dialog.orvel-preloader[open]');
   const typeAndPressEnter = (term: string) => {
     input().value = term;
     input().dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }));
@@ -47,9 +46,9 @@ describe('search screen', () => {
   it('closes the panel, enables every entry, hides the band and shows the preloader until the answer', async () => {
     shell().panel.enableAllBut('portada', 'mty');
     shell().radio.show();
-    shell().framework.panel.open('#side-panel', false);
+    tap(app.root.querySelector('#app-header .header-panel'));
     typeAndPressEnter('lluvia');
-    expect(shell().framework.panel.get('#side-panel')?.opened).toBe(false);
+    expect(shell().panel.isOpen()).toBe(false);
     expect(ENTRY_IDS.every((id) => shell().panel.isEnabled(id))).toBe(true);
     expect(shell().radio.isShown()).toBe(false);
     expect(preloader()?.textContent).toContain('Buscando...');

@@ -4,14 +4,13 @@
  * has completed, whatever came back.
  */
 import './search.css';
-import type { Services } from '../app';
 import { SearchFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { resetPaging } from '../feeds/paging';
 import searchLayout from '../pages/search.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards } from './cards';
 import { cardPlaceholders } from './placeholders';
 
@@ -32,7 +31,7 @@ function initSearch(services: Services, screen: Screen): void {
   const { shell, paging } = services;
   const list = screen.part('post-list-search');
   shell.panel.close();
-  shell.panel.enableAllBut();
+  shell.panel.enableFor(screen.name);
   shell.radio.hide();
   // The term is read once, on entry: a retry sends the same term again.
   let term: string | undefined;

@@ -57,13 +57,13 @@ describe('section screens', () => {
   );
 
   it('resets at 500 ms, asks for the lead stories at 800 ms and the first page at 1000 ms', () => {
-    shell().framework.panel.open('#side-panel', false);
-    expect(shell().framework.panel.get('#side-panel')?.opened).toBe(true);
+    tap(app.root.querySelector('#app-header .header-panel'));
+    expect(shell().panel.isOpen()).toBe(true);
     shell().panel.enableAllBut('portada', 'favoritos');
     Object.assign(app.services.paging, { lastIndex: 40, valSeccion1: 0, valSeccion2: 9, loading: true });
     shell().enter('seccion_mty');
     shell().radio.show();
-    expect(shell().framework.panel.get('#side-panel')?.opened).toBe(false);
+    expect(shell().panel.isOpen()).toBe(false);
 
     vi.advanceTimersByTime(499);
     expect(disabledEntries()).toEqual(['portada', 'favoritos']);

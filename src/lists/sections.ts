@@ -3,15 +3,15 @@
  * table (`shell/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
  * asked first, normally stand above the rows.
  */
-import type { Services } from '../app';
+
 import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
 import sectionLayout from '../pages/section.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Attempt, type Placeholders, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { SECTIONS, type Section } from '../shell/sections';
-import type { ScreenDefinition } from '../shell/shell';
 import { appendCards, type CardKind } from './cards';
 import { pagedList } from './pagedList';
 import { type CardShape, cardPlaceholders } from './placeholders';
@@ -59,7 +59,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
       const firstPage = placeholders(attempt, 'list', 4);
       attempt.later(LEAD_DELAY, fill(attempt, SectionLeadFeed(section.id), 'FeaturedCard', leads));
       attempt.later(RESET_DELAY, () => {
-        shell.panel.enableAllBut(section.entry);
+        shell.panel.enableFor(screen.name);
         shell.radio.hide();
         resetPaging(paging);
       });

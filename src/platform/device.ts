@@ -6,11 +6,29 @@ export interface PhoneBridge {
   osName(): string;
 }
 
-/** In a browser the device is ready as soon as the app has started, and it is never a simulator. */
+/** The operating system as the push service names it, read from the user agent and the platform. */
+export function detectOs(userAgent: string, platform: string, maxTouchPoints: number): string | undefined {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  if (/Android/.test(userAgent)) return 'android';
+  // iPadOS presents itself as a Mac; a Mac has no touch screen.
+  if (platform === 'MacIntel') return maxTouchPoints > 1 ? 'ios' : 'macos';
+  if (platform === 'Win32') return 'windows';
+  return undefined;
+}
+
+/**
+ * In a browser the device is ready once the page has loaded and the browser is idle, so the
+ * database engine it opens is fetched after the front page's first cards. It is never a simulator.
+ */
 export function browserBridge(detectedOs: string | undefined): PhoneBridge {
   return {
     onDeviceReady(callback) {
-      setTimeout(callback, 0);
+      const whenIdle = (): void => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => callback(), { timeout: 2000 });
+        else setTimeout(callback, 0);
+      };
+      if (document.readyState === 'complete') whenIdle();
+      else window.addEventListener('load', whenIdle, { once: true });
     },
     isSimulator: () => false,
     osName: () => detectedOs || 'browser',

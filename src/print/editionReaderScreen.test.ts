@@ -5,7 +5,8 @@ import { startTestApp, type TestApp, tap } from '../testing/harness';
 import { printScreens } from './printScreens';
 
 const top = (app: TestApp) => app.services.shell.stack().at(-1);
-const preloaderText = () => document.querySelector('.dialog.modal-in .dialog-title')?.textContent ?? null;
+const preloaderText = () =>
+  document.querySelector('dialog.orvel-preloader[open] .orvel-preloader__caption')?.textContent ?? null;
 
 describe('edition reader', () => {
   let app: TestApp;

@@ -1,8 +1,8 @@
 /** The edition reader: the online reader page of one printed edition, in a frame. */
-import type { Services } from '../app';
+
 import { editionReaderAddress } from '../feeds/endpoints';
 import layout from '../pages/edicion-impresa-reader.html?raw';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
 const PRELOADER_TIME = 4500;
@@ -12,7 +12,7 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
     page: 'edicion-impresa-reader',
     layout,
     init(screen) {
-      shell.panel.enableAllBut();
+      shell.panel.enableFor(screen.name);
       const frame = editionFrame(screen.query.url ?? '');
       if (frame) {
         screen

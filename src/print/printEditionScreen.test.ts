@@ -19,7 +19,8 @@ const editions = (count: number, prefix = 'e') =>
 const top = (app: TestApp) => app.services.shell.stack().at(-1);
 const slides = (app: TestApp) => [...(top(app)?.root.querySelectorAll<HTMLElement>('.edition-slide') ?? [])];
 const pickerOpen = () => document.querySelector('dialog.date-picker[open]') !== null;
-const preloaderText = () => document.querySelector('.dialog.modal-in .dialog-title')?.textContent ?? null;
+const preloaderText = () =>
+  document.querySelector('dialog.orvel-preloader[open] .orvel-preloader__caption')?.textContent ?? null;
 
 async function enterPrintEdition(app: TestApp): Promise<void> {
   app.services.shell.enter('edicion-impresa');
@@ -44,7 +45,7 @@ describe('print edition screen', () => {
     await enterPrintEdition(app);
   });
   afterEach(() => {
-    // The framework keeps open dialogs across apps: one left open would queue the next test's.
+    // A preloader left up would stay over the next test's page.
     app.services.shell.preloader.hide();
     vi.useRealTimers();
   });

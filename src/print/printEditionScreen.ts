@@ -2,14 +2,14 @@
  * The print edition screen: the latest front pages in a carousel, and a date field whose pick
  * replaces them with the editions the server gives for that day.
  */
-import type { Services } from '../app';
+
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
 import { editionPlaceholder } from '../lists/placeholders';
 import layout from '../pages/edicion-impresa.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import { type Attempt, screenLoading } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
@@ -33,7 +33,7 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
     page: 'edicion-impresa',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('impreso', 'impreso2');
+      shell.panel.enableFor(screen.name);
       shell.radio.hide();
       shell.panel.close();
       screen.part('edition-date-mark').innerHTML = icon('calendar');

@@ -1,7 +1,6 @@
 /** The print edition subsystem's screens, for the composition root. */
 import './print.css';
-import type { Services } from '../app';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { editionReaderScreen } from './editionReaderScreen';
 import { printEditionScreen } from './printEditionScreen';
 

@@ -1,13 +1,12 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
 import './radio.css';
-import type { Services } from '../app';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
 import { TextCard } from '../lists/cards';
 import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/radio.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { screenLoading } from '../shell/loadState';
-import type { ScreenDefinition } from '../shell/shell';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */
@@ -19,7 +18,7 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
     page: 'radio',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('radio');
+      shell.panel.enableFor(screen.name);
       shell.radio.show();
       shell.panel.close();
       const schedule = screen.part('radio-schedule');

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildHeader } from './header';
-import { type PageName, SECTION_PAGES } from './routes';
+import type { PageName } from './routes';
+import { SECTIONS } from './sections';
+
+const SECTION_PAGES = SECTIONS.map((section) => section.page);
 
 /** What each place of a header holds, in words. */
 function describeHeader(page: PageName): [string, string, string] {

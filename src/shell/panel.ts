@@ -1,28 +1,10 @@
-/** The right side panel: seventeen entries in three groups, each enabled or disabled. */
+/** The right side panel's content: seventeen entries in three groups, each enabled or disabled. */
+import { ENTRY_IDS, type EntryId } from './entries';
 import { type IconName, icon } from './icons';
-import { type Query, type RouteName, routePath } from './routes';
+import { type PageName, type Query, type RouteName, routePath } from './routes';
+import { rowOfPage } from './screenTable';
 
-export const ENTRY_IDS = [
-  'impreso',
-  'impreso2',
-  'radio',
-  'portada',
-  'mty',
-  'mx',
-  'seguridad',
-  'global',
-  'opinion',
-  'play',
-  'show',
-  'autos',
-  'tech',
-  'mosaico',
-  'trending',
-  'favoritos',
-  'notificaciones',
-] as const;
-
-export type EntryId = (typeof ENTRY_IDS)[number];
+export { ENTRY_IDS, type EntryId };
 
 interface Entry {
   id: Exclude<EntryId, 'impreso'>;
@@ -59,7 +41,7 @@ function entryRow(entry: Entry): string {
 
 export function panelHtml(): string {
   const print = routePath('edicion-impresa');
-  return `<div class="panel panel-right panel-reveal side-panel" id="side-panel">
+  return `<div class="side-panel" id="side-panel" inert>
   <nav class="panel-content" aria-label="Menú">
     <div class="panel-print">
       <a class="panel-entry panel-banner" data-entry="impreso" href="${print}"><img src="img/em-printed.png" width="180" alt="EDICIÓN IMPRESA"></a>
@@ -78,11 +60,19 @@ export interface PanelControl {
   setEntry(id: EntryId, enabled: boolean): void;
   /** Disables `disabled` and enables every other entry. */
   enableAllBut(...disabled: EntryId[]): void;
+  /** Disables the entries that the screen table gives for `page` and enables every other. */
+  enableFor(page: PageName): void;
   isEnabled(id: EntryId): boolean;
+  isOpen(): boolean;
   close(): void;
 }
 
-export function panelControl(panelEl: HTMLElement, closePanel: () => void): PanelControl {
+export interface PanelDrawer {
+  isOpen(): boolean;
+  close(): void;
+}
+
+export function panelControl(panelEl: HTMLElement, drawer: PanelDrawer): PanelControl {
   const entry = (id: EntryId): HTMLElement => {
     const el = panelEl.querySelector<HTMLElement>(`[data-entry="${id}"]`);
     if (!el) throw new Error(`Missing panel entry ${id}`);
@@ -94,12 +84,15 @@ export function panelControl(panelEl: HTMLElement, closePanel: () => void): Pane
     if (enabled) el.removeAttribute('aria-disabled');
     else el.setAttribute('aria-disabled', 'true');
   };
+  const enableAllBut = (...disabled: EntryId[]): void => {
+    for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));
+  };
   return {
     setEntry,
-    enableAllBut(...disabled) {
-      for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));
-    },
+    enableAllBut,
+    enableFor: (page) => enableAllBut(...rowOfPage(page).disables),
     isEnabled: (id) => !entry(id).classList.contains('disabled'),
-    close: closePanel,
+    isOpen: () => drawer.isOpen(),
+    close: () => drawer.close(),
   };
 }

@@ -6,6 +6,7 @@
 import { buildHeader } from './header';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
 import { createScreen, type Screen, type ScreenRecord } from './screens';
+import { pageOfRoute } from './screenTable';
 
 export interface RouterHooks {
   layoutOf(page: PageName): string;
@@ -63,6 +64,8 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
   return {
     enter(route, query = {}) {
       const page = pageOfRoute(route);
+      // A crafted link may name a route the app does not have: it leads nowhere.
+      if (!page) return;
       const root = pageElement(hooks.layoutOf(page), page);
       const screen = createScreen(page, root, buildHeader(page), { ...query });
       const below = stack[stack.length - 1];
@@ -85,12 +88,6 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
     },
     stack: () => [...stack],
   };
-}
-
-export function pageOfRoute(route: RouteName): PageName {
-  if (route === 'notificaciones') return 'configuracion';
-  if (route === 'reader-e-i') return 'edicion-impresa-reader';
-  return route;
 }
 
 function pageElement(layout: string, page: PageName): HTMLElement {

@@ -1,8 +1,8 @@
 /**
  * The section table: the ten screens that share one design. A new section is one more row here
- * (and its entry in the side panel); its route, header title and screen follow from the row.
+ * (and its entry in the side panel); its rows of the screen table follow from it.
  */
-import type { EntryId } from './panel';
+import type { EntryId } from './entries';
 
 export interface Section {
   page: `seccion_${string}`;

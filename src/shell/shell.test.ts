@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp, tap } from '../testing/harness';
+import type { ScreenDefinition } from './contract';
 import { ENTRY_IDS } from './panel';
-import type { ScreenDefinition } from './shell';
 
 const layout = (page: string, body = '') =>
   `<div class="page" data-name="${page}"><div class="page-content">${body}</div></div>`;

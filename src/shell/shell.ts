@@ -1,135 +1,79 @@
 /**
- * The main view and everything that stands around the screens: Framework7 app and view, the
- * router hooks common to every entry and step back, panel, header bar, search box, bubble and
- * radio frame. Screens reach all of it through the `Shell` interface.
+ * The main view and everything that stands around the screens: the stack router with the hooks
+ * common to every entry and step back, side panel, header bar, search box, bubble, radio frame,
+ * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
-
-import Dialog from 'framework7/components/dialog';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Panel from 'framework7/components/panel';
-import PreloaderComponent from 'framework7/components/preloader';
-import Framework7 from 'framework7/lite';
 import type { HttpPort } from '../platform/http';
-import { type Bubble, bubble, bubbleHtml } from './bubble';
+import { bubble } from './bubble';
+import type { ScreenDefinition, Shell } from './contract';
+import { modalPreloader, titledAlert } from './dialogs';
+import { onEndOfList, reopenEndOfList, startEndOfList, stopEndOfList } from './endOfList';
 import { buildHeader } from './header';
-import { type PanelControl, panelControl, panelHtml } from './panel';
-import { type RadioFrame, radioFrame, radioFrameHtml } from './radioFrame';
-import { createRouter, type StackRouter } from './router';
-import type { PageName, Query, RouteName } from './routes';
-import { createScreen, type Screen, whileOnStack } from './screens';
-import { open_srchbox, type SearchBox, searchBox, searchBoxHtml } from './searchBox';
+import { commonBackHook, commonEntryHook } from './hooks';
+import { interceptLinks } from './links';
+import { screenLoader } from './load';
+import { mainPageHtml } from './mainPage';
+import { panelControl } from './panel';
+import { panelDrawer } from './panelDrawer';
+import { radioFrame } from './radioFrame';
+import { createRouter } from './router';
+import type { PageName } from './routes';
+import { createScreen, type Screen } from './screens';
+import { searchBox } from './searchBox';
 import { armSwipeBack } from './swipeBack';
-
-Framework7.use([Panel, Dialog, PreloaderComponent, InfiniteScroll]);
-
-export interface ScreenDefinition {
-  page: PageName;
-  /** The screen's page markup: one `.page` element with `data-name` = page. */
-  layout: string;
-  /** Runs once per entry, after the common entry hook. Never runs for the first home screen. */
-  init(screen: Screen): void;
-  /** Runs when the reader goes back from this screen, after the common back hook. */
-  onBack?(screen: Screen): void;
-}
-
-export interface LoadHandlers {
-  ok(value: unknown): void;
-  fail(error: string): void;
-  /** Runs after `ok` or `fail`, whatever the outcome. */
-  done?(): void;
-}
-
-export interface Preloader {
-  show(caption: string): void;
-  hide(): void;
-}
-
-export interface Shell {
-  enter(route: RouteName, query?: Query): void;
-  back(): void;
-  readonly panel: PanelControl;
-  readonly radio: RadioFrame;
-  readonly searchBox: SearchBox;
-  readonly bubble: Bubble;
-  readonly preloader: Preloader;
-  /** The titled dialog of the screen framework. */
-  dialog(text: string, title: string): void;
-  /** Fetches `url` for `screen`: the answer is handed over only if the screen is still on the stack. */
-  load(screen: Screen, url: string, handlers: LoadHandlers): void;
-  /** Binds `handler` to the end-of-list event of the screen's scroll area. */
-  onEndOfList(screen: Screen, handler: () => void): void;
-  /** Switches the screen's end-of-list event on, as built. */
-  startEndOfList(screen: Screen): void;
-  /** Switches it off for good and removes the spinner. */
-  endList(screen: Screen): void;
-  /** The screens on the stack, bottom first. */
-  stack(): readonly Screen[];
-  /** The first home screen, built with the main page. */
-  readonly home: Screen;
-  register(definitions: readonly ScreenDefinition[]): void;
-  /** The Framework7 instance, for the components that screens load lazily (calendar, photo browser). */
-  readonly framework: Framework7;
-}
 
 export interface ShellOptions {
   root: HTMLElement;
   homeLayout: string;
   liveRadioPage: string;
   http: HttpPort;
-  /** Transitions off in tests: the framework then completes navigation synchronously. */
+  /** Transitions off in tests: navigation then completes synchronously. */
   animate?: boolean;
   browserHistory?: boolean;
 }
 
-const BACK_DELAY = 500;
-
 export function createShell(options: ShellOptions): Shell {
-  const { root, http } = options;
-  const animate = options.animate ?? true;
-  root.innerHTML = `${panelHtml()}
-<div class="view view-main" id="view-main">
-  <header class="app-header" id="app-header"></header>
-  ${radioFrameHtml(options.liveRadioPage)}
-  ${searchBoxHtml()}
-  ${bubbleHtml()}
-  ${options.homeLayout}
-</div>`;
+  const { root } = options;
+  root.innerHTML = mainPageHtml(options.homeLayout, options.liveRadioPage);
   const headerBar = required(root, '#app-header');
   const view = required(root, '#view-main');
   const panelEl = required(root, '#side-panel');
-
-  const framework = new Framework7({
-    el: `#${root.id}`,
-    name: 'Periódico ORVEL',
-    theme: 'md',
-    dialog: { buttonOk: 'Aceptar', title: 'Periódico ORVEL' },
-    clicks: { externalLinks: '.external' },
-  });
-  framework.panel.create({ el: panelEl, swipe: true, swipeActiveArea: 40 });
 
   const definitions = new Map<PageName, ScreenDefinition>();
   const home = createScreen('index', required(root, '.page[data-name="index"]'), buildHeader('index'), {});
   const showHeader = (screen: Screen): void => headerBar.replaceChildren(screen.header);
   showHeader(home);
 
-  const router: StackRouter = createRouter({
+  const drawer = panelDrawer({
+    root,
+    view,
+    panel: panelEl,
+    scrim: required(root, '.panel-scrim'),
+    headerBar,
+  });
+  const parts = {
+    radio: radioFrame(required(root, '#radio-frame')),
+    searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
+      shell.enter('search'),
+    ),
+    bubble: bubble(required(root, '.nav-bubble')),
+  };
+
+  const router = createRouter({
     view,
     home,
-    animate,
+    animate: options.animate ?? true,
     history: options.browserHistory ?? false,
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
       entered(screen) {
         if (screen.root.querySelector('.infinite-scroll-content')) shell.startEndOfList(screen);
-        shell.radio.hide();
-        shell.searchBox.close();
-        shell.bubble.close();
-        open_srchbox(screen.header, shell.searchBox);
+        commonEntryHook(parts, screen);
         definitions.get(screen.name)?.init(screen);
       },
       left(screen) {
-        setTimeout(() => shell.radio.hide(), BACK_DELAY);
+        commonBackHook(parts);
         definitions.get(screen.name)?.onBack?.(screen);
       },
     },
@@ -138,83 +82,39 @@ export function createShell(options: ShellOptions): Shell {
   const shell: Shell = {
     enter: (route, query) => router.enter(route, query),
     back: () => router.back(),
-    panel: panelControl(panelEl, () => framework.panel.close('#side-panel', animate)),
-    radio: radioFrame(required(root, '#radio-frame')),
-    searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
-      shell.enter('search'),
-    ),
-    bubble: bubble(required(root, '.nav-bubble')),
-    preloader: modalPreloader(framework),
-    dialog: (text, title) => framework.dialog.alert(text, title),
-    load(screen, url, handlers) {
-      void http.getJson(url).then(
-        whileOnStack(screen, (outcome) => {
-          if (outcome.ok) handlers.ok(outcome.value);
-          else handlers.fail(outcome.error);
-          handlers.done?.();
-        }),
-      );
-    },
-    onEndOfList(screen, handler) {
-      scrollArea(screen).addEventListener('infinite', handler);
-    },
-    startEndOfList(screen) {
-      const area = scrollArea(screen) as HTMLElement & { f7InfiniteScrollHandler?: unknown };
-      if (!area.f7InfiniteScrollHandler) framework.infiniteScroll.create(area);
-    },
+    panel: panelControl(panelEl, drawer),
+    ...parts,
+    preloader: modalPreloader(root, () => router.back()),
+    dialog: titledAlert(root),
+    load: screenLoader(options.http),
+    onEndOfList: (screen, handler) => onEndOfList(scrollArea(screen), handler),
+    startEndOfList: (screen) => startEndOfList(scrollArea(screen)),
     endList(screen) {
-      framework.infiniteScroll.destroy(scrollArea(screen));
+      stopEndOfList(scrollArea(screen));
       screen.root.querySelector('.infinite-loader')?.remove();
+    },
+    reopenList(screen, list, spinner) {
+      list.after(spinner);
+      reopenEndOfList(scrollArea(screen));
     },
     stack: () => router.stack(),
     home,
     register(list) {
       for (const definition of list) definitions.set(definition.page, definition);
     },
-    framework,
   };
 
-  // Taps on route links go to the stack router; a disabled panel entry goes nowhere. Listening as the
-  // click bubbles lets a component inside a screen (the carousel after a drag) cancel the tap first.
-  root.addEventListener('click', (event) => {
-    const link = (event.target as Element).closest<HTMLAnchorElement>('a[href^="#!/"], a.header-back');
-    if (!link || !root.contains(link)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    if (link.closest('.disabled')) return;
-    if (link.classList.contains('header-back')) shell.back();
-    else {
-      const [route, query] = parseRouteHref(link.getAttribute('href') ?? '');
-      shell.enter(route, query);
-    }
+  interceptLinks(root, { enter: shell.enter, back: shell.back, openPanel: () => drawer.open() });
+  // Armed on the root so that the gesture also works over a modal preloader.
+  armSwipeBack(root, () => {
+    if (!drawer.isOpen()) shell.back();
   });
-  armSwipeBack(view, () => shell.back());
   shell.startEndOfList(home);
   return shell;
 }
 
-/** `#!/post/?id=12` → ['post', { id: '12' }] */
-export function parseRouteHref(href: string): [RouteName, Query] {
-  const [path, search = ''] = href.replace(/^#!\//, '').split('?');
-  return [path.replace(/\/$/, '') as RouteName, Object.fromEntries(new URLSearchParams(search))];
-}
-
 function scrollArea(screen: Screen): HTMLElement {
   return screen.part('infinite-scroll-content');
-}
-
-function modalPreloader(framework: Framework7): Preloader {
-  let dialog: { close(): void } | undefined;
-  return {
-    show(caption) {
-      dialog?.close();
-      dialog = framework.dialog.preloader(caption);
-    },
-    hide() {
-      dialog?.close();
-      dialog = undefined;
-    },
-  };
 }
 
 /** A screen whose content is not built yet: its header and an empty screen area. */

@@ -5,20 +5,20 @@
 const EDGE = 24;
 const DISTANCE = 80;
 
-export function armSwipeBack(view: HTMLElement, back: () => void): void {
+export function armSwipeBack(area: HTMLElement, back: () => void): void {
   let start: { x: number; y: number } | undefined;
-  view.addEventListener(
+  area.addEventListener(
     'touchstart',
     (event) => {
       const touch = event.touches[0];
       start =
-        event.touches.length === 1 && touch.clientX <= view.getBoundingClientRect().left + EDGE
+        event.touches.length === 1 && touch.clientX <= area.getBoundingClientRect().left + EDGE
           ? { x: touch.clientX, y: touch.clientY }
           : undefined;
     },
     { passive: true },
   );
-  view.addEventListener(
+  area.addEventListener(
     'touchend',
     (event) => {
       const touch = event.changedTouches[0];

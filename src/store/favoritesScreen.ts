@@ -2,15 +2,15 @@
  * The favourites screen: a legend counting the stored stories and one card per story, each
  * fetched anew on entry and shown in the order the answers arrive.
  */
-import type { Services } from '../app';
+
 import { StoryEndpoint } from '../feeds/endpoints';
 import { ListCard } from '../lists/cards';
 import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/favoritos.html?raw';
 import type { SqlValue } from '../platform/sql';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Attempt, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { readStoryDocument, storySummaryOf } from '../story/document';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
@@ -138,7 +138,7 @@ export function favoritesScreen(
     page: 'favoritos',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('favoritos');
+      shell.panel.enableFor(screen.name);
       screenLoading(shell.load, screen, {
         notice: NOTICE,
         placeNotice: (notice) => screen.part('post-list-favs').before(notice),

@@ -2,10 +2,10 @@
  * The local store of one app: the database with its handle, the notification switch, the
  * favourites and their two screens, all sharing the one database.
  */
-import type { Services } from '../app';
+
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
 import { favoritesScreen } from './favoritesScreen';
@@ -28,20 +28,8 @@ export interface LocalStore {
   drained(): Promise<void>;
 }
 
-/** One store per app: every call with the same services gives the same store. */
-export function localStore(ports: StorePorts): (services: Services) => LocalStore {
-  const stores = new WeakMap<Services, LocalStore>();
-  return (services) => {
-    let store = stores.get(services);
-    if (!store) {
-      store = buildStore(services, ports);
-      stores.set(services, store);
-    }
-    return store;
-  };
-}
-
-function buildStore(services: Services, { sql, push }: StorePorts): LocalStore {
+/** The one store of an app, built by the composition root. */
+export function localStore(services: Services, { sql, push }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
   const favorites = favoritesStore(db, services.alerts, services.log);

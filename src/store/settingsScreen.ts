@@ -2,10 +2,10 @@
  * The settings screen: the notification switch, shown only once row 1 has been read and holds
  * "true" or "false", and the button that empties the favourites.
  */
-import type { Services } from '../app';
+
 import layout from '../pages/configuracion.html?raw';
 import type { PushService } from '../platform/push';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { ALERT_TITLE, type LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
 import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';
@@ -36,7 +36,7 @@ export function settingsScreen(
     page: 'configuracion',
     layout,
     init(screen) {
-      shell.panel.enableAllBut('notificaciones');
+      shell.panel.enableFor(screen.name);
       shell.radio.hide();
       const toggle = screen.part<HTMLInputElement>('checkbox_conf');
       const row = screen.part('settings-switch');

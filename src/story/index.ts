@@ -1,7 +1,6 @@
 /** The story reader's screens: the story and the opinion story. */
 import './story.css';
-import type { Services } from '../app';
-import type { ScreenDefinition } from '../shell/shell';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { opinionStoryScreen } from './opinionStoryScreen';
 import { type StoryDependencies, storyScreen } from './storyScreen';
 

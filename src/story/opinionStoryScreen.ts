@@ -2,11 +2,11 @@
  * The opinion story screen `post-opinion`: a plainer page of the same shape, filled at once, with
  * text-only related columns and a share bar that acts one second after the answer.
  */
-import type { Services } from '../app';
+
 import { TextCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import { whileOnStack } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, type StoryLook, writeStory } from './storyPage';
 import type { StoryDependencies } from './storyScreen';

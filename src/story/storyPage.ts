@@ -3,11 +3,12 @@
  * id, and write the share bar, headline, date line, body start, blocks and related list into
  * their own page. Each screen brings its own bar, date line, body start and related cards.
  */
-import type { Services } from '../app';
+
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
 import { setRichText } from '../feeds/richText';
 import { storyPlaceholder } from '../lists/placeholders';
+import type { Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import { type Placeholders, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
@@ -18,7 +19,7 @@ import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
 const NOTICE = 'No se pudo cargar la nota.';
 
 /**
- * Enables every panel entry and requests the story at once; a failure is one log line and the
+ * Sets the panel entries as the screen table gives them and requests the story at once; a failure is one log line and the
  * notice. The story's placeholders stay until `onDocument` takes them away, when it fills.
  */
 export function loadStory(
@@ -26,7 +27,7 @@ export function loadStory(
   screen: Screen,
   onDocument: (story: StoryDocument, placeholders: Placeholders) => void,
 ): void {
-  shell.panel.enableAllBut();
+  shell.panel.enableFor(screen.name);
   const id = screen.query.id ?? '';
   const article = screen.part('story');
   const loading = screenLoading(shell.load, screen, {

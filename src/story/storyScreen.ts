@@ -3,14 +3,13 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
-import type { Services } from '../app';
 import { richText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
+import type { ScreenDefinition, Services } from '../shell/contract';
 import type { Placeholders } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
-import type { ScreenDefinition } from '../shell/shell';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
 import { shareBinding } from './setRedes';

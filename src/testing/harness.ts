@@ -1,10 +1,10 @@
 /**
- * Test doubles for the platform and a way to start the whole app in happy-dom, with the network
+ * Test doubles for the platform and a way to start the whole app in jsdom, with the network
  * under the test's control: every request waits until the test answers or fails it.
  */
-import Framework7 from 'framework7/lite';
-import { type AppModules, type Platform, type Services, startApp } from '../app';
+import { type Features, type Platform, startApp } from '../app';
 import type { FetchOutcome, HttpPort } from '../platform/http';
+import type { ScreenDefinition, Services } from '../shell/contract';
 
 export interface FakeHttp extends HttpPort {
   /** Every address requested, in order. */
@@ -56,18 +56,25 @@ export interface TestApp {
   root: HTMLElement;
 }
 
-const NO_MODULES: AppModules = {
-  screens: () => [],
-  startHome: () => ({ load() {}, attachPaging() {} }),
-  deviceReady() {},
-};
+/** The features of a test app, each built from the services. */
+export interface TestModules {
+  screens?(services: Services): ScreenDefinition[];
+  startHome?(services: Services): NonNullable<Features['home']>;
+  deviceReady?(services: Services): void;
+}
+
+function featuresOf(modules: TestModules): (services: Services) => Features {
+  return (services) => ({
+    screens: modules.screens?.(services) ?? [],
+    home: modules.startHome?.(services),
+    deviceReady: () => modules.deviceReady?.(services),
+  });
+}
 
 export function startTestApp(
-  modules: Partial<AppModules> = {},
+  modules: TestModules | ((services: Services) => Features) = {},
   device: Partial<Platform['device']> = {},
 ): TestApp {
-  // The framework allows one app per page; a test page starts a fresh app for every test.
-  (Framework7 as unknown as { instance?: unknown }).instance = undefined;
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
   const http = fakeHttp();
@@ -85,7 +92,7 @@ export function startTestApp(
       },
       systemAlert: (text) => systemAlerts.push(text),
     },
-    { ...NO_MODULES, ...modules },
+    typeof modules === 'function' ? modules : featuresOf(modules),
     { root, animate: false, browserHistory: false },
   );
   return { services, http, log, systemAlerts, root };

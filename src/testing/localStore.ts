@@ -115,11 +115,12 @@ export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   const storage = options.storage ?? memoryByteStore();
   const push = recordingPush();
   const sql = testSqlHost(storage);
-  const storeOf = localStore({ sql, push });
+  let store: LocalStore | undefined;
   const app = startTestApp(
-    {
-      screens: (services) => storeOf(services).screens,
-      deviceReady: (services) => storeOf(services).deviceReady(),
+    (services) => {
+      const built = localStore(services, { sql, push });
+      store = built;
+      return { screens: built.screens, deviceReady: () => built.deviceReady() };
     },
     {
       onDeviceReady: (callback) => {
@@ -130,5 +131,5 @@ export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   );
   const titled: [string, string | undefined][] = [];
   app.services.alerts.titled = (text, title) => titled.push([text, title]);
-  return { ...app, store: storeOf(app.services), sql, storage, push, titled };
+  return { ...app, store: store as LocalStore, sql, storage, push, titled };
 }

@@ -1,0 +1,5 @@
+package mx.orvel.lector;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,113 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+import { nativeHosts } from './nativeHosts';
+import {
+  entitlements,
+  NATIVE_FILES,
+  networkSecurityConfig,
+  replaceBlock,
+  storyLinkFilter,
+  transportSecurity,
+} from './nativeProjects';
+import { readBaseSettings } from './settings';
+
+const project = (file: string): string => resolve(import.meta.dirname, '..', file);
+const read = (file: string): string => readFileSync(project(file), 'utf8');
+const demo = nativeHosts(readBaseSettings({}), '127.0.0.1');
+
+describe('the Capacitor configuration', () => {
+  it('names the app and its web folder, and keeps the web view on the servers of the build', () => {
+    expect(config).toMatchObject({ appId: 'mx.orvel.lector', appName: 'Periódico ORVEL', webDir: 'dist' });
+    const hosts = nativeHosts(
+      readBaseSettings({
+        ORVEL_FEED_STORE_BASE: 'http://feeds.example/',
+        ORVEL_SITE_BASE: 'https://www.example/diario/',
+        ORVEL_ADMIN_SITE_BASE: 'http://admin.example/',
+      }),
+      'lector.example',
+    );
+    expect(hosts).toEqual({
+      allowNavigation: ['feeds.example', 'www.example', 'admin.example', 'lector.example'],
+      cleartextHosts: ['feeds.example', 'admin.example'],
+      siteHost: 'www.example',
+      sitePath: '/diario/',
+    });
+  });
+});
+
+describe('the committed native projects', () => {
+  it('carry the app id and name on both platforms', () => {
+    expect(read('android/app/build.gradle')).toContain('applicationId "mx.orvel.lector"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Periódico ORVEL</string>',
+    );
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = mx.orvel.lector;',
+    );
+    expect(read(NATIVE_FILES.infoPlist)).toMatch(
+      /CFBundleDisplayName<\/key>\s*<string>Periódico ORVEL<\/string>/,
+    );
+  });
+
+  it('carry launcher icons for every Android density and the iOS app icon', () => {
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+        expect(existsSync(project(`android/app/src/main/res/mipmap-${density}/${icon}.png`))).toBe(true);
+      }
+    }
+    const icons = JSON.parse(read('ios/App/App/Assets.xcassets/AppIcon.appiconset/Contents.json')) as {
+      images: { filename: string }[];
+    };
+    for (const { filename } of icons.images) {
+      expect(existsSync(project(`ios/App/App/Assets.xcassets/AppIcon.appiconset/${filename}`))).toBe(true);
+    }
+  });
+
+  it('hold the hosts and story links of the demo build, as cap:sync writes them', () => {
+    expect(read(NATIVE_FILES.networkSecurity)).toBe(networkSecurityConfig(demo));
+    expect(read(NATIVE_FILES.entitlements)).toBe(entitlements(demo));
+    expect(read(NATIVE_FILES.manifest)).toContain(storyLinkFilter(demo));
+    expect(read(NATIVE_FILES.infoPlist)).toContain(transportSecurity(demo));
+    expect(read(NATIVE_FILES.manifest)).toContain(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    );
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+    );
+  });
+});
+
+describe('the host-dependent parts', () => {
+  const site = nativeHosts(
+    readBaseSettings({
+      ORVEL_FEED_STORE_BASE: 'https://feeds.example/',
+      ORVEL_SITE_BASE: 'http://www.example/',
+      ORVEL_ADMIN_SITE_BASE: 'https://admin.example/',
+    }),
+    'lector.example',
+  );
+
+  it('let only the plain HTTP servers be reached without TLS', () => {
+    expect(networkSecurityConfig(site)).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(networkSecurityConfig(site).match(/<domain /g)).toHaveLength(1);
+    expect(networkSecurityConfig(site)).toContain('>www.example</domain>');
+    expect(transportSecurity(site).match(/NSExceptionAllowsInsecureHTTPLoads/g)).toHaveLength(1);
+  });
+
+  it("verify the site's story links for the app on both platforms", () => {
+    expect(storyLinkFilter(site)).toContain('<intent-filter android:autoVerify="true">');
+    expect(storyLinkFilter(site)).toContain('<data android:host="www.example" />');
+    expect(storyLinkFilter(site)).toContain('<data android:pathPrefix="/app/node_orvel/" />');
+    expect(entitlements(site)).toContain('<string>applinks:www.example</string>');
+  });
+
+  it('replace only their marked block, however often they are written', () => {
+    const text = 'a\n  <!-- s -->\n  old\n  <!-- e -->\nb';
+    const once = replaceBlock(text, '<!-- s -->', '<!-- e -->', '  <!-- s -->\n  new\n  <!-- e -->');
+    expect(once).toBe('a\n  <!-- s -->\n  new\n  <!-- e -->\nb');
+    expect(replaceBlock(once, '<!-- s -->', '<!-- e -->', '  <!-- s -->\n  new\n  <!-- e -->')).toBe(once);
+    expect(() => replaceBlock('a', '<!-- s -->', '<!-- e -->', '')).toThrow('No block marked');
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * Where the app runs: in a browser, or inside the Android or iOS wrapper. Chosen once, by the
+ * composition root. The wrapper's adapters are a chunk of their own, loaded only inside the
+ * wrapper, so the browser's start-up carries none of them; until the chunk is in, calls wait for
+ * it (the device is not ready before, and no share or push call comes that early in practice).
+ */
+
+import type { PhoneBridge } from './platform/device';
+import type { PushService } from './platform/push';
+import type { SharePort } from './platform/share';
+import type { Services } from './shell/contract';
+
+export interface BrowserAdapters {
+  device: PhoneBridge;
+  share: SharePort;
+  push: PushService;
+}
+
+export interface HostAdapters extends BrowserAdapters {
+  /** What the host adds around the shell once it runs. */
+  started(services: Services): void;
+}
+
+/**
+ * The bridge object the Capacitor wrapper puts on the page before the app's scripts run; reading
+ * it spares the browser the whole of `@capacitor/core` for one question.
+ */
+interface CapacitorBridge {
+  isNativePlatform(): boolean;
+  getPlatform(): string;
+}
+
+export function hostAdapters(browser: BrowserAdapters, page: object = globalThis): HostAdapters {
+  const bridge = (page as { Capacitor?: CapacitorBridge }).Capacitor;
+  const inBrowser: HostAdapters = { ...browser, started: () => undefined };
+  if (!bridge?.isNativePlatform()) return inBrowser;
+  const loading = Promise.all([
+    import('./hostNative'),
+    import('./platform/native/capacitorPlugins'),
+    import('./platform/native/push'),
+  ]).then(
+    ([{ nativeHost }, { capacitorPlugins }, { localTokenStore }]) =>
+      nativeHost(capacitorPlugins(), {
+        platformName: bridge.getPlatform(),
+        browserShare: browser.share,
+        tokens: localTokenStore(),
+      }),
+    // A wrapper that cannot load its chunk still reads the news as a browser would.
+    () => inBrowser,
+  );
+  return whenLoaded(loading);
+}
+
+function whenLoaded(loading: Promise<HostAdapters>): HostAdapters {
+  let host: HostAdapters | undefined;
+  void loading.then((loaded) => {
+    host = loaded;
+  });
+  const later = (work: (loaded: HostAdapters) => void): void => {
+    void loading.then(work);
+  };
+  return {
+    device: {
+      onDeviceReady: (callback) => later((loaded) => loaded.device.onDeviceReady(callback)),
+      isSimulator: () => host?.device.isSimulator() ?? false,
+      osName: () => host?.device.osName() ?? '',
+    },
+    share: {
+      shareToFacebook: (text) => later((loaded) => loaded.share.shareToFacebook(text)),
+      shareToWhatsApp: (text) => later((loaded) => loaded.share.shareToWhatsApp(text)),
+      shareToTwitter: (text, image, link) =>
+        later((loaded) => loaded.share.shareToTwitter(text, image, link)),
+      shareSheet: (text) => later((loaded) => loaded.share.shareSheet(text)),
+    },
+    push: {
+      registerForPush: (os) => later((loaded) => loaded.push.registerForPush(os)),
+      unregisterFromPush: () => later((loaded) => loaded.push.unregisterFromPush()),
+    },
+    started: (services: Services) => later((loaded) => loaded.started(services)),
+  };
+}

@@ -1,0 +1,54 @@
+/**
+ * The composition of the Android and iOS wrappers: the native adapters behind the same ports the
+ * browser adapters serve, and what the wrappers add around the shell once it runs (back button,
+ * links, notifications, status bar, launch screen). Loaded only inside a wrapper.
+ */
+import { SiteBase } from './feeds/settings';
+import type { HostAdapters } from './host';
+import { nativeBackAction } from './platform/native/backAction';
+import { nativeBridge } from './platform/native/bridge';
+import { hideSplashWhenFilled, paintStatusBar } from './platform/native/chrome';
+import { nativeStoryLinks } from './platform/native/links';
+import type { NativePlugins } from './platform/native/plugins';
+import { nativePush, type TokenStore } from './platform/native/push';
+import { nativeShare } from './platform/native/share';
+import type { SharePort } from './platform/share';
+import { showPushBanner } from './shell/pushBanner';
+
+export interface NativeHostOptions {
+  /** The wrapper's platform ("android", "ios"), the operating system's name until the device tells it. */
+  platformName: string;
+  /** The browser's sharing, whose share addresses the wrapper opens outside the web view. */
+  browserShare: SharePort;
+  tokens: TokenStore;
+}
+
+export function nativeHost(plugins: NativePlugins, options: NativeHostOptions): HostAdapters {
+  const push = nativePush(plugins.push, options.tokens);
+  return {
+    device: nativeBridge(plugins.device, options.platformName),
+    share: nativeShare(plugins, options.browserShare),
+    push,
+    started({ shell }) {
+      const openStory = (id: string): void => shell.enter('post', { id });
+      nativeBackAction(plugins.app, {
+        canGoBack: () => shell.stack().length > 1,
+        goBack: () => shell.back(),
+      });
+      nativeStoryLinks(plugins.app, SiteBase, openStory);
+      push.listen({
+        arrived: (notification) => {
+          const { storyId } = notification;
+          showPushBanner(document.body, notification, storyId ? () => openStory(storyId) : undefined);
+        },
+        opened: ({ storyId }) => {
+          if (storyId) openStory(storyId);
+        },
+      });
+      const header = document.getElementById('app-header');
+      if (header) paintStatusBar(plugins.statusBar, getComputedStyle(header).backgroundColor);
+      const home = shell.home.root;
+      hideSplashWhenFilled(plugins.splash, [...home.querySelectorAll('.post-list-index, .mosaic-home')]);
+    },
+  };
+}

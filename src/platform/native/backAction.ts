@@ -1,0 +1,18 @@
+/**
+ * Android's back button. With a listener in place the wrapper no longer steps back on its own, so
+ * the button does what the browser's Back does (one screen back) and, on the first screen, sends
+ * the app to the background instead of closing it.
+ */
+import type { AppPort } from './plugins';
+
+export interface ScreenSteps {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export function nativeBackAction(app: AppPort, steps: ScreenSteps): void {
+  void app.addListener('backButton', () => {
+    if (steps.canGoBack()) steps.goBack();
+    else void app.minimizeApp().catch(() => undefined);
+  });
+}

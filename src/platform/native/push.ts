@@ -1,0 +1,101 @@
+/**
+ * Push in the native wrappers, through the system's push service (FCM on Android, APNs on iOS).
+ * Registration asks for the permission when the system has not been told yet; the device token
+ * the service gives is kept on the device. Callers learn nothing: failures stay here.
+ */
+import type { PushService } from '../push';
+import type { PushPort } from './plugins';
+
+/** A notification as the app reads it: the texts to show and the story it names, if any. */
+export interface ArrivedNotification {
+  title: string;
+  body: string;
+  /** The `nid` of the story the notification names. */
+  storyId?: string;
+}
+
+export interface NotificationHandlers {
+  /** One arrived while the app was open; the system showed nothing. */
+  arrived(notification: ArrivedNotification): void;
+  /** The reader tapped one that the system showed. */
+  opened(notification: ArrivedNotification): void;
+}
+
+export interface TokenStore {
+  save(token: string): void;
+  clear(): void;
+}
+
+export interface NativePush extends PushService {
+  /** Hands every notification from now on to `handlers`; set once, at start-up. */
+  listen(handlers: NotificationHandlers): void;
+}
+
+export function nativePush(push: PushPort, tokens: TokenStore): NativePush {
+  const quietly = (work: () => Promise<unknown>): void => {
+    work().catch(() => undefined);
+  };
+  quietly(() => push.addListener('registration', ({ value }) => tokens.save(value)));
+  return {
+    // The plugin picks the service of the platform it runs on, so `os` changes nothing here.
+    registerForPush() {
+      quietly(async () => {
+        let permission = (await push.checkPermissions()).receive;
+        if (permission === 'prompt' || permission === 'prompt-with-rationale') {
+          permission = (await push.requestPermissions()).receive;
+        }
+        if (permission === 'granted') await push.register();
+      });
+    },
+    unregisterFromPush() {
+      tokens.clear();
+      quietly(() => push.unregister());
+    },
+    listen(handlers) {
+      quietly(() =>
+        push.addListener('pushNotificationReceived', (notification) =>
+          handlers.arrived(readNotification(notification)),
+        ),
+      );
+      quietly(() =>
+        push.addListener('pushNotificationActionPerformed', ({ notification }) =>
+          handlers.opened(readNotification(notification)),
+        ),
+      );
+    },
+  };
+}
+
+/** The payload comes from outside: texts that are not strings read as empty, an id only if whole. */
+export function readNotification(notification: {
+  title?: unknown;
+  body?: unknown;
+  data?: unknown;
+}): ArrivedNotification {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+  const data = notification.data;
+  const nid = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).nid : undefined;
+  const id = typeof nid === 'number' ? String(nid) : text(nid).trim();
+  return {
+    title: text(notification.title),
+    body: text(notification.body),
+    ...(/^\d+$/.test(id) ? { storyId: id } : {}),
+  };
+}
+
+const TOKEN_KEY = 'orvel-push-token';
+
+/** The device token in the web view's own storage: it belongs to this installation only. */
+export function localTokenStore(storage: Pick<Storage, 'setItem' | 'removeItem'> = localStorage): TokenStore {
+  const quietly = (work: () => void): void => {
+    try {
+      work();
+    } catch {
+      // Storage full or switched off: the service still reaches the device, only the copy is missing.
+    }
+  };
+  return {
+    save: (token) => quietly(() => storage.setItem(TOKEN_KEY, token)),
+    clear: () => quietly(() => storage.removeItem(TOKEN_KEY)),
+  };
+}

@@ -1,0 +1,69 @@
+/** What a screen module is given and what it gives back: the contract between the shell and the screens. */
+import type { PagingState } from '../feeds/paging';
+import type { Alerts } from '../platform/alerts';
+import type { PhoneBridge } from '../platform/device';
+import type { HttpPort } from '../platform/http';
+import type { DebugLog } from '../platform/log';
+import type { Bubble } from './bubble';
+import type { Preloader } from './dialogs';
+import type { PanelControl } from './panel';
+import type { RadioFrame } from './radioFrame';
+import type { PageName, Query, RouteName } from './routes';
+import type { Screen } from './screens';
+import type { SearchBox } from './searchBox';
+
+export type { Preloader };
+
+export interface ScreenDefinition {
+  page: PageName;
+  /** The screen's page markup: one `.page` element with `data-name` = page. */
+  layout: string;
+  /** Runs once per entry, after the common entry hook. Never runs for the first home screen. */
+  init(screen: Screen): void;
+  /** Runs when the reader goes back from this screen, after the common back hook. */
+  onBack?(screen: Screen): void;
+}
+
+export interface LoadHandlers {
+  ok(value: unknown): void;
+  fail(error: string): void;
+  /** Runs after `ok` or `fail`, whatever the outcome. */
+  done?(): void;
+}
+
+export interface Shell {
+  enter(route: RouteName, query?: Query): void;
+  back(): void;
+  readonly panel: PanelControl;
+  readonly radio: RadioFrame;
+  readonly searchBox: SearchBox;
+  readonly bubble: Bubble;
+  readonly preloader: Preloader;
+  /** The titled alert: a text, a title (none when empty) and one "Aceptar" button. */
+  dialog(text: string, title: string): void;
+  /** Fetches `url` for `screen`: the answer is handed over only if the screen is still on the stack. */
+  load(screen: Screen, url: string, handlers: LoadHandlers): void;
+  /** Binds `handler` to the end-of-list event of the screen's scroll area. */
+  onEndOfList(screen: Screen, handler: () => void): void;
+  /** Switches the screen's end-of-list event on, as built. */
+  startEndOfList(screen: Screen): void;
+  /** Switches it off for good and removes the spinner. */
+  endList(screen: Screen): void;
+  /** Undoes `endList` once the list is built again: `spinner` back after `list`, the event on. */
+  reopenList(screen: Screen, list: HTMLElement, spinner: HTMLElement): void;
+  /** The screens on the stack, bottom first. */
+  stack(): readonly Screen[];
+  /** The first home screen, built with the main page. */
+  readonly home: Screen;
+  register(definitions: readonly ScreenDefinition[]): void;
+}
+
+/** What every screen may use. */
+export interface Services {
+  shell: Shell;
+  paging: PagingState;
+  log: DebugLog;
+  alerts: Alerts;
+  device: PhoneBridge;
+  http: HttpPort;
+}
