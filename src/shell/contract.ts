@@ -53,6 +53,8 @@ export interface Shell {
   reopenList(screen: Screen, list: HTMLElement, spinner: HTMLElement): void;
   /** The screens on the stack, bottom first. */
   stack(): readonly Screen[];
+  /** Enters again the screens that the address and the history name: run once, after start-up. */
+  resume(): void;
   /** The first home screen, built with the main page. */
   readonly home: Screen;
   register(definitions: readonly ScreenDefinition[]): void;

@@ -67,6 +67,8 @@ export function createShell(options: ShellOptions): Shell {
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
+      termOf: (page) => (page === 'search' ? parts.searchBox.term() : undefined),
+      restoreTerm: (term) => parts.searchBox.write(term),
       entered(screen) {
         if (screen.root.querySelector('.infinite-scroll-content')) shell.startEndOfList(screen);
         commonEntryHook(parts, screen);
@@ -98,6 +100,7 @@ export function createShell(options: ShellOptions): Shell {
       reopenEndOfList(scrollArea(screen));
     },
     stack: () => router.stack(),
+    resume: () => router.resume(),
     home,
     register(list) {
       for (const definition of list) definitions.set(definition.page, definition);
