@@ -32,6 +32,7 @@ function initOpinion(services: Services, screen: Screen): void {
   const loading = screenLoading(shell.load, screen, {
     notice: NOTICE,
     placeNotice: (notice) => list.before(notice),
+    noticeAt: 'top',
     clear() {
       list.replaceChildren();
       rows.clear();
@@ -52,7 +53,7 @@ function initOpinion(services: Services, screen: Screen): void {
                 ok: (page) => appendCards(list, feedRecords(page), 'ListCard'),
                 fail: () => log.write(`Error during the load of the main content the section ${id}`),
               },
-              attempt.placeholders(cardPlaceholders('list', 4), place),
+              attempt.placeholders(cardPlaceholders('list', 6), place),
             );
           },
           fail: () => log.write(`Error during the load of the content the section ${id}`),

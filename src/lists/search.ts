@@ -61,7 +61,7 @@ function initSearch(services: Services, screen: Screen): void {
           fail: () => shell.searchBox.clear(PLACEHOLDER),
           done: () => shell.preloader.hide(),
         },
-        attempt.placeholders(cardPlaceholders('list', 4), (group) => list.append(group)),
+        attempt.placeholders(cardPlaceholders('list', 6), (group) => list.append(group)),
       );
     },
   });

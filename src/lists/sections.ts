@@ -50,13 +50,14 @@ function initSection(services: Services, section: Section, screen: Screen): void
   const loading = screenLoading(shell.load, screen, {
     notice: NOTICE,
     placeNotice: (notice) => list.before(notice),
+    noticeAt: 'top',
     clear: () => {
       list.replaceChildren();
       rows.clear();
     },
     run(attempt) {
       const leads = placeholders(attempt, 'featured', 1);
-      const firstPage = placeholders(attempt, 'list', 4);
+      const firstPage = placeholders(attempt, 'list', 6);
       attempt.later(LEAD_DELAY, fill(attempt, SectionLeadFeed(section.id), 'FeaturedCard', leads));
       attempt.later(RESET_DELAY, () => {
         shell.panel.enableFor(screen.name);

@@ -46,6 +46,8 @@ export interface LoadingOptions {
   notice: string | (() => Node[]);
   /** Where the notice goes when no placeholders stand where the failed content would be. */
   placeNotice(notice: HTMLElement): void;
+  /** `top`: always there, for a screen whose other content keeps arriving below it. */
+  noticeAt?: 'placeholders' | 'top';
   /** The screen's loading: its timers and requests, on entry and on every retry. */
   run(attempt: Attempt): void;
   /** Takes the screen back to how it was built, before a retry. */
@@ -114,7 +116,7 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
         if (!notice) {
           notice = retryNotice(options.notice, () => restart(options.run));
           shown = notice;
-          if (group?.isConnected) group.before(notice);
+          if (group?.isConnected && options.noticeAt !== 'top') group.before(notice);
           else options.placeNotice(notice);
         }
         at?.done();
@@ -149,6 +151,9 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
   };
   const restart = (run: (attempt: Attempt) => void): void => {
     timers += 1;
+    // As if just entered: from the top, before the content below the reader goes away.
+    const area = screen.root.querySelector('.page-content');
+    if (area) area.scrollTop = 0;
     next(run);
   };
 

@@ -142,6 +142,7 @@ export function favoritesScreen(
       screenLoading(shell.load, screen, {
         notice: NOTICE,
         placeNotice: (notice) => screen.part('post-list-favs').before(notice),
+        noticeAt: 'top',
         clear: () => {
           screen.part('post-list-total-favs').replaceChildren();
           screen.part('post-list-favs').replaceChildren();
