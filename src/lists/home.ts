@@ -10,7 +10,7 @@ import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
 import { type Carousel, createCarousel } from '../shell/carousel';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { type Attempt, type ScreenLoading, screenLoading } from '../shell/loadState';
+import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../shell/loadState';
 import { ENTRY_IDS } from '../shell/panel';
 import { armRefresh } from '../shell/pullToRefresh';
 import type { Screen } from '../shell/screens';
@@ -35,13 +35,21 @@ interface Front {
   list?: PagedListControl;
 }
 
-export function Carrusel(services: Services, front: Front, attempt: Attempt): void {
+/** The placeholders of the mosaic and of the recent list, from the moment the front page waits. */
+function placeholders(screen: Screen, attempt: Attempt): { mosaic: Placeholders; recent: Placeholders } {
+  const list = screen.part('post-list-index');
+  return {
+    mosaic: attempt.placeholders(mosaicPlaceholder(), (group) =>
+      screen.part('mosaic-carousel').prepend(group),
+    ),
+    recent: attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), (group) => list.after(group)),
+  };
+}
+
+export function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
   const { shell, log } = services;
   const { screen } = front;
   shell.panel.setEntry('portada', false);
-  const shows = attempt.placeholders(mosaicPlaceholder(), (group) =>
-    screen.part('mosaic-carousel').prepend(group),
-  );
   attempt.load(
     HomeMosaicFeed(),
     {
@@ -64,11 +72,13 @@ export function Carrusel(services: Services, front: Front, attempt: Attempt): vo
   );
 }
 
-export function MasRecientes(services: Services, { screen }: Front, attempt: Attempt): void {
+export function MasRecientes(
+  services: Services,
+  { screen }: Front,
+  attempt: Attempt,
+  shows: Placeholders,
+): void {
   const list = screen.part('post-list-index');
-  const shows = attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), (group) =>
-    list.after(group),
-  );
   attempt.load(
     HomeRecentFeed(0),
     {
@@ -86,8 +96,9 @@ const atOnce =
   (services: Services, front: Front, resetFirst: boolean) =>
   (attempt: Attempt): void => {
     if (resetFirst) resetHomePaging(services.paging);
-    Carrusel(services, front, attempt);
-    MasRecientes(services, front, attempt);
+    const shows = placeholders(front.screen, attempt);
+    Carrusel(services, front, attempt, shows.mosaic);
+    MasRecientes(services, front, attempt, shows.recent);
   };
 
 function frontPage(
@@ -121,8 +132,9 @@ export function homeScreen(services: Services): ScreenDefinition {
   const timed = (front: Front) => (attempt: Attempt) => {
     resetHomePaging(services.paging);
     attempt.later(RADIO_HIDE_DELAY, () => shell.radio.hide());
-    attempt.later(MOSAIC_DELAY, () => Carrusel(services, front, attempt));
-    attempt.later(RECENT_DELAY, () => MasRecientes(services, front, attempt));
+    const shows = placeholders(front.screen, attempt);
+    attempt.later(MOSAIC_DELAY, () => Carrusel(services, front, attempt, shows.mosaic));
+    attempt.later(RECENT_DELAY, () => MasRecientes(services, front, attempt, shows.recent));
   };
   return {
     page: 'index',
