@@ -4,6 +4,7 @@
  */
 
 import { StoryEndpoint } from '../feeds/endpoints';
+import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/favoritos.html?raw';
@@ -122,6 +123,8 @@ export function favoritesScreen(
     erase.type = 'button';
     erase.className = 'favorite-delete';
     erase.textContent = 'Borrar';
+    // Every card has its "Borrar": the name says which story it removes.
+    erase.setAttribute('aria-label', `Borrar «${plainText(story.title)}»`);
     erase.addEventListener('click', () => {
       erase.disabled = true;
       hideCard(card);

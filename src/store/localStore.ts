@@ -3,12 +3,14 @@
  * favourites and their two screens, all sharing the one database.
  */
 
+import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
 import { favoritesScreen } from './favoritesScreen';
+import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
 import './store.css';
@@ -16,6 +18,8 @@ import './store.css';
 export interface StorePorts {
   sql: SqlHost;
   push: PushService;
+  /** Where a favourite's story is kept for reading offline; nowhere when absent. */
+  offline?: OfflineKeep;
 }
 
 export interface LocalStore {
@@ -24,15 +28,17 @@ export interface LocalStore {
   deviceReady(): void;
   /** The story screen's favourite button. */
   AddFavorites(idnota: string): void;
+  /** Whether the story screen's heart shows the story as a favourite. */
+  isFavorite(idnota: string, answer: (stored: boolean) => void): void;
   /** Resolves once every database request issued so far has completed (tests, benchmarks). */
   drained(): Promise<void>;
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push }: StorePorts): LocalStore {
+export function localStore(services: Services, { sql, push, offline }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
-  const favorites = favoritesStore(db, services.alerts, services.log);
+  const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),
@@ -43,6 +49,7 @@ export function localStore(services: Services, { sql, push }: StorePorts): Local
       notifications.readrecord();
     },
     AddFavorites: (idnota) => favorites.AddFavorites(idnota),
+    isFavorite: (idnota, answer) => favorites.isFavorite(idnota, answer),
     drained: () => db.drained(),
   };
 }
