@@ -1,7 +1,9 @@
 /**
  * The front page: the mosaic carousel over the list of the most recent stories. The first home
  * screen is filled by start-up directly; a home screen entered again through `index` fills itself
- * on timers, so the radio frame is hidden before the mosaic is asked for.
+ * on timers, so the radio frame is hidden before the mosaic is asked for. Both stand in
+ * placeholders while they wait, say so over the mosaic when a request fails, and refresh by a pull
+ * at their top or "Actualizar": both requests again, at once, the paging reset as on entry.
  */
 import './home.css';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
@@ -32,7 +34,7 @@ interface Front {
   screen: Screen;
   loading: ScreenLoading;
   carousel?: Carousel;
-  list?: PagedListControl;
+  list: PagedListControl;
 }
 
 /** The placeholders of the mosaic and of the recent list, from the moment the front page waits. */
@@ -106,9 +108,9 @@ function frontPage(
   screen: Screen,
   run: (front: Front) => (attempt: Attempt) => void,
 ): Front {
-  const front = {} as Front;
-  front.screen = screen;
-  front.loading = screenLoading(services.shell.load, screen, {
+  // The loading clears and refills the front page it belongs to, made just below.
+  let front: Front;
+  const loading = screenLoading(services.shell.load, screen, {
     notice: NOTICE,
     placeNotice: (notice) => screen.part('post-list-index').before(notice),
     run: (attempt) => run(front)(attempt),
@@ -116,11 +118,11 @@ function frontPage(
       screen.part('mosaic-home').replaceChildren();
       screen.part('post-list-index').replaceChildren();
       front.carousel?.reset();
-      front.list?.clear();
+      front.list.clear();
     },
   });
-  const list = pagedList(services, screen, screen.part('post-list-index'), front.loading);
-  front.list = list;
+  const list = pagedList(services, screen, screen.part('post-list-index'), loading);
+  front = { screen, loading, list };
   services.shell.onEndOfList(screen, nextHomePage({ state: services.paging, log: services.log }, list));
   armRefresh(screen, () => front.loading.restart(atOnce(services, front, true)));
   return front;
