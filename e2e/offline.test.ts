@@ -148,9 +148,12 @@ test('offline, the app starts and a saved story opens from the favourites screen
   await page.context().setOffline(true);
   await expect(banner).toBeVisible();
 
+  // The reload opens the story again, from what was kept; Back leads to the front page.
   await page.reload({ waitUntil: 'load' });
-  await expect(page.locator('#app .view-main > .page[data-name="index"]')).toBeVisible();
+  await expect(page.locator('.page[data-name="post"] .story-title')).toHaveText(shown(story.title));
   await expect(banner).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#app .view-main > .page[data-name="index"]')).toBeVisible();
 
   await openFromPanel(page, 'favoritos');
   const favorites = page.locator('.page[data-name="favoritos"]');

@@ -35,7 +35,7 @@ export function loadStory(
     placeNotice: (notice) => article.append(notice),
     clear: () => {},
     run(attempt) {
-      const shows = attempt.placeholders(storyPlaceholder(), (group) => article.append(group));
+      const shows = attempt.placeholders(storyPlaceholder(), (group) => article.before(group));
       const fail = (): void => log.write(`Error during the load of the main of the note ${id}`);
       // The id goes into the address path: only a story id may, never a path of the reader's making.
       if (!wholeNumberText(id)) {
