@@ -6,8 +6,8 @@
  * at their top or "Actualizar": both requests again, at once, the paging reset as on entry.
  */
 import './home.css';
+import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
 import { type Carousel, createCarousel } from '../shell/carousel';
@@ -56,17 +56,21 @@ export function Carrusel(services: Services, front: Front, attempt: Attempt, sho
     HomeMosaicFeed(),
     {
       ok(body) {
-        appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
-        if (front.carousel) front.carousel.reset();
-        else {
-          front.carousel = createCarousel({
-            container: screen.part('mosaic-carousel'),
-            track: screen.part('mosaic-home'),
-            prev: screen.part('mosaic-prev'),
-            next: screen.part('mosaic-next'),
-            dots: screen.part('mosaic-dots'),
-          });
-        }
+        // The carousel counts its slides when it is made or reset: after the last slice.
+        void appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log).then(
+          () => {
+            if (front.carousel) front.carousel.reset();
+            else {
+              front.carousel = createCarousel({
+                container: screen.part('mosaic-carousel'),
+                track: screen.part('mosaic-home'),
+                prev: screen.part('mosaic-prev'),
+                next: screen.part('mosaic-next'),
+                dots: screen.part('mosaic-dots'),
+              });
+            }
+          },
+        );
       },
       fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
     },
@@ -84,7 +88,7 @@ export function MasRecientes(
   attempt.load(
     HomeRecentFeed(0),
     {
-      ok: (body) => appendCards(list, feedRecords(body), 'ListCard'),
+      ok: (body) => appendCards(list, boundedRecords(body, 'cards', services.log), 'ListCard'),
       fail: () => services.log.write('Error with the ajax call'),
     },
     shows,

@@ -4,8 +4,7 @@
  * where its cards belong and a notice in place of the spinner; "Reintentar" asks for every such
  * page again and puts its cards at its mark, so the list keeps its order.
  */
-
-import { feedRecords } from '../feeds/feedBody';
+import { boundedRecords } from '../feeds/bounds';
 import type { PagedList } from '../feeds/paging';
 import type { Services } from '../shell/contract';
 import { retryNotice, type ScreenLoading } from '../shell/loadState';
@@ -26,7 +25,7 @@ interface FailedPage {
 }
 
 export function pagedList(
-  { shell }: Pick<Services, 'shell'>,
+  { shell, log }: Pick<Services, 'shell' | 'log'>,
   screen: Screen,
   list: HTMLElement,
   /** A retry or refresh of the screen drops the answers of pages asked for before it. */
@@ -61,7 +60,7 @@ export function pagedList(
   };
   const cardsOf = (body: unknown): Node[] => {
     const holder = document.createElement('div');
-    appendCards(holder, feedRecords(body), 'ListCard');
+    appendCards(holder, boundedRecords(body, 'cards', log), 'ListCard');
     return [...holder.childNodes];
   };
   function retryFailed(): void {
@@ -88,7 +87,7 @@ export function pagedList(
       });
     },
     appendPage(body) {
-      appendCards(list, feedRecords(body), 'ListCard');
+      appendCards(list, boundedRecords(body, 'cards', log), 'ListCard');
     },
     cardCount: () => list.querySelectorAll(':scope > .card').length,
     end: () => {

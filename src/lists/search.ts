@@ -4,8 +4,8 @@
  * has completed, whatever came back.
  */
 import './search.css';
+import { boundedRecords } from '../feeds/bounds';
 import { SearchFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { resetPaging } from '../feeds/paging';
 import searchLayout from '../pages/search.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -54,7 +54,7 @@ function initSearch(services: Services, screen: Screen): void {
         SearchFeed(searched),
         {
           ok(body) {
-            const records = feedRecords(body);
+            const records = boundedRecords(body, 'cards', services.log);
             if (records.length === 0) list.append(emptyNotice(searched));
             else appendCards(list, records, 'ListCard');
           },

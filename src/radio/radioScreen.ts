@@ -1,7 +1,7 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
 import './radio.css';
+import { boundedRecords, drawInSlices } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { TextCard } from '../lists/cards';
 import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/radio.html?raw';
@@ -31,10 +31,8 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
             RadioScheduleFeed(),
             {
               ok: (body) => {
-                const cards = feedRecords(body).map((record) =>
-                  TextCard(programLines(readRadioProgram(record))),
-                );
-                schedule.append(...cards);
+                const programmes = boundedRecords(body, 'programmes', log).map(readRadioProgram);
+                void drawInSlices(schedule, programmes, (programme) => TextCard(programLines(programme)));
               },
               fail: () => log.write('error'),
             },

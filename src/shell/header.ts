@@ -14,11 +14,18 @@ function leftHtml(left: HeaderLeft): string {
   return `<a class="link header-arrow" href="${routePath(left.arrowTo as RouteName, left.query)}" aria-label="Volver">${icon('back')}</a>`;
 }
 
+/** A title with a word this long ("CONFIGURACIÓN") needs a smaller size to fit a narrow bar. */
+const LONG_WORD = 11;
+
+function titleHtml(title: string): string {
+  const long = title.split(' ').some((word) => word.length >= LONG_WORD);
+  return `<h1 class="header-title${long ? ' header-title--long-word' : ''}">${title}</h1>`;
+}
+
 /** The content element of one screen's header. */
 export function buildHeader(page: PageName): HTMLElement {
   const variant = rowOfPage(page).header;
-  const centre =
-    variant.centre === 'logo-link' ? HOME_LINK : `<h1 class="header-title">${variant.centre}</h1>`;
+  const centre = variant.centre === 'logo-link' ? HOME_LINK : titleHtml(variant.centre);
   const search =
     variant.right === 'panel+search'
       ? `<button type="button" class="header-button header-search" aria-label="Abrir búsqueda" aria-controls="search-box" aria-expanded="false">${icon('search')}</button>`

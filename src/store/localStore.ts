@@ -3,6 +3,7 @@
  * favourites and their two screens, all sharing the one database.
  */
 
+import type { Appearance } from '../platform/appearance';
 import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
@@ -13,6 +14,7 @@ import { favoritesScreen } from './favoritesScreen';
 import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
+import { startupGate } from './startupGate';
 import './store.css';
 
 export interface StorePorts {
@@ -20,6 +22,8 @@ export interface StorePorts {
   push: PushService;
   /** Where a favourite's story is kept for reading offline; nowhere when absent. */
   offline?: OfflineKeep;
+  /** The reader's text size and colours, which the settings screen changes. */
+  appearance: Appearance;
 }
 
 export interface LocalStore {
@@ -35,18 +39,22 @@ export interface LocalStore {
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push, offline }: StorePorts): LocalStore {
-  const db = localDatabase(sql, services.alerts);
-  const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
+export function localStore(services: Services, { sql, push, offline, appearance }: StorePorts): LocalStore {
+  const gate = startupGate(localDatabase(sql, services.alerts));
+  const { db } = gate;
+  const osName = () => services.device.osName();
+  const notifications = notificationSwitch(db, services.alerts, push, osName);
   const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),
-      settingsScreen(services, db, notifications, favorites, push),
+      settingsScreen(services, db, notifications, favorites, push, appearance),
     ],
     deviceReady() {
-      db.openDB();
-      notifications.readrecord();
+      gate.startup((started) => {
+        started.openDB();
+        notificationSwitch(started, services.alerts, push, osName).readrecord();
+      });
     },
     AddFavorites: (idnota) => favorites.AddFavorites(idnota),
     isFavorite: (idnota, answer) => favorites.isFavorite(idnota, answer),

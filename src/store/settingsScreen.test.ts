@@ -119,6 +119,15 @@ describe('settings screen', () => {
     expect(toggle()?.checked).toBe(false);
   });
 
+  it('entered while a first start is still creating its table, shows the new row and no alert', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage, deviceReady: true });
+    const { toggle } = await enterSettings(app);
+    expect(toggle()?.checked).toBe(true);
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+    expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual(['true']);
+  });
+
   it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {
     const storage = memoryByteStore();
     storage.unavailable = true;
@@ -128,5 +137,21 @@ describe('settings screen', () => {
     expect(screen.root.querySelector('.store-notice')?.textContent).toBe(NO_STORAGE_NOTICE);
     expect(toggle()).toBeNull();
     expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+  });
+
+  it('shows the kept text size and colours, and a choice applies at once without an alert', async () => {
+    const app = startStoreApp({ storage: await withRows(['true']) });
+    app.appearance.choose({ theme: 'dark' });
+    const { screen } = await enterSettings(app);
+    const choice = (name: string, value: string) =>
+      screen.root.querySelector<HTMLInputElement>(`input[name="${name}"][value="${value}"]`);
+    const checked = () => [...screen.root.querySelectorAll<HTMLInputElement>('input[type="radio"]:checked')];
+    expect(checked().map((input) => input.labels?.[0]?.textContent)).toEqual(['Normal (100 %)', 'Oscuro']);
+    choice('text-size', '200')?.click();
+    choice('theme', 'system')?.click();
+    expect({ ...document.documentElement.dataset }).toEqual({ textSize: '200', theme: 'light' });
+    expect(Object.fromEntries(app.kept)).toEqual({ 'orvel-text-size': '200', 'orvel-theme': 'system' });
+    expect(checked()).toHaveLength(2);
+    expect(app.titled).toEqual([]);
   });
 });

@@ -45,7 +45,7 @@ export function loadStory(
       }
       attempt.load(
         StoryEndpoint(id),
-        { ok: (body) => onDocument(readStoryDocument(body), shows), fail },
+        { ok: (body) => onDocument(readStoryDocument(body, log), shows), fail },
         shows,
         'keep',
       );
