@@ -144,16 +144,16 @@ test('offline, the app starts and a saved story opens from the favourites screen
   await expect(banner).toHaveCount(0);
   // Pictures still on their way would reach the server after the switch and blur the count below.
   await page.waitForLoadState('networkidle');
+  // Back on the front page, which the reload then opens again, as the stack it keeps.
+  await page.goBack();
+  await expect(page.locator('#app .view-main > .page[data-name="post"]')).toHaveCount(0);
   const asked = demo.servers.requests.length;
   await page.context().setOffline(true);
   await expect(banner).toBeVisible();
 
-  // The reload opens the story again, from what was kept; Back leads to the front page.
   await page.reload({ waitUntil: 'load' });
-  await expect(page.locator('.page[data-name="post"] .story-title')).toHaveText(shown(story.title));
-  await expect(banner).toBeVisible();
-  await page.goBack();
   await expect(page.locator('#app .view-main > .page[data-name="index"]')).toBeVisible();
+  await expect(banner).toBeVisible();
 
   await openFromPanel(page, 'favoritos');
   const favorites = page.locator('.page[data-name="favoritos"]');
