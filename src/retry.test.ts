@@ -85,7 +85,7 @@ function start(): TestApp {
       searchScreen(services),
       ...printScreens(services),
       radioScreen(services),
-      ...storyScreens(services, { addFavorite: () => {}, share: fakeShare().port }),
+      ...storyScreens(services, { addFavorite: () => {}, isFavorite: () => {}, share: fakeShare().port }),
     ],
     startHome,
   });

@@ -58,7 +58,7 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
             url(),
             {
               ok: (body) => {
-                const entries = readEditionEntries(body);
+                const entries = readEditionEntries(body, log);
                 if (entries.length === 0) carouselArea.before(noEdition(field.value));
                 carousel.fill(entries);
               },

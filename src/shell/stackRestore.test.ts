@@ -89,7 +89,7 @@ describe('start-up at an address', () => {
         screens: (services) => [
           ...sectionScreens(services),
           searchScreen(services),
-          ...storyScreens(services, { addFavorite: () => {}, share: fakeShare().port }),
+          ...storyScreens(services, { addFavorite: () => {}, isFavorite: () => {}, share: fakeShare().port }),
         ],
       },
       {},
