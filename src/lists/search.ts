@@ -36,14 +36,22 @@ function initSearch(services: Services, screen: Screen): void {
   shell.searchBox.clear(PLACEHOLDER);
   resetPaging(paging);
   shell.load(screen, SearchFeed(term), {
-    ok: (body) => appendCards(list, feedRecords(body), 'ListCard'),
+    ok(body) {
+      appendCards(list, feedRecords(body), 'ListCard');
+      shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, term));
+    },
     fail() {
       const notice = document.createElement('b');
       notice.className = 'search-notice';
       notice.textContent = NO_RESULTS;
       list.append(document.createElement('br'), notice);
+      shell.announce(NO_RESULTS);
       shell.searchBox.clear(PLACEHOLDER);
     },
     done: () => shell.preloader.hide(),
   });
+}
+
+export function resultsFor(count: number, term: string): string {
+  return `${count} ${count === 1 ? 'resultado' : 'resultados'} para «${term.trim()}»`;
 }

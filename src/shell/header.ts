@@ -16,9 +16,15 @@ function leftHtml(left: HeaderLeft): string {
 
 /** The content element of one screen's header. */
 export function buildHeader(page: PageName): HTMLElement {
-  const variant = rowOfPage(page).header;
+  const row = rowOfPage(page);
+  const variant = row.header;
+  // A screen that shows the logo instead of a title still has a heading, unless its content brings one (a story).
   const centre =
-    variant.centre === 'logo-link' ? HOME_LINK : `<h1 class="header-title">${variant.centre}</h1>`;
+    variant.centre !== 'logo-link'
+      ? `<h1 class="header-title">${variant.centre}</h1>`
+      : row.name
+        ? `${HOME_LINK}<h1 class="visually-hidden">${row.name}</h1>`
+        : HOME_LINK;
   const search =
     variant.right === 'panel+search'
       ? `<button type="button" class="header-button header-search" aria-label="Abrir búsqueda" aria-controls="search-box" aria-expanded="false">${icon('search')}</button>`

@@ -1,4 +1,5 @@
-/** The main page as start-up builds it: side panel, then the main view with its four fixtures and the home screen. */
+/** The main page as start-up builds it: side panel, then the main view with its four fixtures and the home screen, and the live region. */
+import { announcerHtml } from './announcer';
 import { bubbleHtml } from './bubble';
 import { panelHtml } from './panel';
 import { radioFrameHtml } from './radioFrame';
@@ -13,5 +14,6 @@ export function mainPageHtml(homeLayout: string, liveRadioPage: string): string 
   ${bubbleHtml()}
   ${homeLayout}
 </div>
-<div class="panel-scrim" hidden></div>`;
+<div class="panel-scrim" hidden></div>
+${announcerHtml()}`;
 }

@@ -5,6 +5,7 @@
  */
 import { buildHeader } from './header';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
+import type { ScreenAccess } from './screenAccess';
 import { createScreen, type Screen, type ScreenRecord } from './screens';
 import { pageOfRoute } from './screenTable';
 
@@ -30,13 +31,15 @@ export interface RouterOptions {
   animate: boolean;
   /** Mirror the stack in window.history; off where a test drives the stack directly. */
   history: boolean;
+  access: ScreenAccess;
 }
 
 const TRANSITION_MS = 280;
 
-export function createRouter({ view, home, hooks, animate, history }: RouterOptions): StackRouter {
+export function createRouter({ view, home, hooks, animate, history, access }: RouterOptions): StackRouter {
   const stack: ScreenRecord[] = [home];
   home.root.classList.add('page-current');
+  access.first(home);
 
   const pop = (): void => {
     if (stack.length < 2) return;
@@ -48,6 +51,7 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
     shown.root.removeAttribute('inert');
     hooks.showHeader(shown);
     removePage(leaving.root, animate);
+    access.returned(shown);
     hooks.left(leaving);
   };
 
@@ -66,6 +70,7 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
       const page = pageOfRoute(route);
       // A crafted link may name a route the app does not have: it leads nowhere.
       if (!page) return;
+      const leftBy = document.activeElement;
       const root = pageElement(hooks.layoutOf(page), page);
       const screen = createScreen(page, root, buildHeader(page), { ...query });
       const below = stack[stack.length - 1];
@@ -80,6 +85,7 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
       }
       hooks.showHeader(screen);
       hooks.entered(screen);
+      access.entered(screen, below, leftBy);
     },
     back() {
       if (stack.length < 2) return;
