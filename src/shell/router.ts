@@ -32,11 +32,21 @@ export interface RouterOptions {
   /** Mirror the stack in window.history; off where a test drives the stack directly. */
   history: boolean;
   access: ScreenAccess;
+  /** The first element of the view after the pages: a screen entered goes before it. */
+  pagesEnd: Element | null;
 }
 
 const TRANSITION_MS = 280;
 
-export function createRouter({ view, home, hooks, animate, history, access }: RouterOptions): StackRouter {
+export function createRouter({
+  view,
+  home,
+  hooks,
+  animate,
+  history,
+  access,
+  pagesEnd,
+}: RouterOptions): StackRouter {
   const stack: ScreenRecord[] = [home];
   home.root.classList.add('page-current');
   access.first(home);
@@ -75,7 +85,7 @@ export function createRouter({ view, home, hooks, animate, history, access }: Ro
       const screen = createScreen(page, root, buildHeader(page), { ...query });
       const below = stack[stack.length - 1];
       stack.push(screen);
-      view.append(root);
+      view.insertBefore(root, pagesEnd);
       addPage(root, animate);
       below.root.classList.add('page-under');
       below.root.setAttribute('aria-hidden', 'true');

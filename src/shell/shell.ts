@@ -70,6 +70,7 @@ export function createShell(options: ShellOptions): Shell {
     animate: options.animate ?? true,
     history: options.browserHistory ?? false,
     access,
+    pagesEnd: parts.bubble.element,
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,

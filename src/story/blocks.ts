@@ -55,8 +55,6 @@ function embedFrame(code: string): HTMLIFrameElement {
   frame.setAttribute('allow', 'autoplay; encrypted-media; fullscreen; picture-in-picture');
   frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   frame.title = 'Contenido insertado';
-  // What an embed brings is not the app's to order: the keyboard passes it by instead of getting lost in it.
-  frame.tabIndex = -1;
   frame.srcdoc = `<!doctype html><html><head>${EMBED_HEAD}</head><body>${code}</body></html>`;
   return frame;
 }
