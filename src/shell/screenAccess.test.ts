@@ -123,6 +123,23 @@ describe('screens for keyboard and screen reader', () => {
     expect(document.activeElement).toBe(button);
   });
 
+  it('does not search on the release of the Enter that opened the box from its button', () => {
+    const button = q('#app-header .header-search');
+    const input = q('#search-input');
+    const enter = { key: 'Enter', keyCode: 13, bubbles: true };
+    button.dispatchEvent(new KeyboardEvent('keydown', enter));
+    tap(button);
+    input.dispatchEvent(new KeyboardEvent('keyup', enter));
+    expect(shell().stack()).toHaveLength(1);
+    input.dispatchEvent(new KeyboardEvent('keydown', enter));
+    input.dispatchEvent(new KeyboardEvent('keyup', enter));
+    expect(
+      shell()
+        .stack()
+        .map((screen) => screen.name),
+    ).toEqual(['index', 'search']);
+  });
+
   it('says in the live region that the top screen loads, what its list holds and that a load failed', async () => {
     shell().enter('seccion_mty');
     expect(announced()).toBe('Cargando...');

@@ -46,8 +46,20 @@ export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearc
       box.close();
     }
   });
+  // Enter searches on its release, but not the release of an Enter pressed elsewhere: the Enter
+  // that opened the box on its button is released in the field, which has taken focus by then.
+  let strayEnter = false;
+  const isEnter = (event: KeyboardEvent): boolean => event.keyCode === 13 || event.key === 'Enter';
+  document.addEventListener('keydown', (event) => {
+    if (isEnter(event)) strayEnter = event.target !== input;
+  });
   input.addEventListener('keyup', (event) => {
-    if (event.keyCode === 13 || event.key === 'Enter') onSearch();
+    if (!isEnter(event)) return;
+    if (strayEnter) {
+      strayEnter = false;
+      return;
+    }
+    onSearch();
   });
   go.addEventListener('click', onSearch);
 
