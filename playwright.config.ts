@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { BROWSER_ARGS, findChromium, launchOptions } from './e2e/chromium';
 
-const executablePath = findChromium();
+const chromium = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,17 +13,7 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   use: {
     browserName: 'chromium',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--ignore-certificate-errors',
-      ],
-    },
+    launchOptions: launchOptions(chromium, [...BROWSER_ARGS, '--ignore-certificate-errors']),
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,

@@ -1,5 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { readBaseSettings } from './build/settings';
+import { readBaseSettings } from './build/settings.ts';
+
+const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
 
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
@@ -11,6 +14,7 @@ export default defineConfig(() => {
       __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
     },
+    resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {
       // jsdom, not happy-dom: happy-dom's NodeIterator breaks DOMPurify, so sanitizer results there are false.

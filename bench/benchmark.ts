@@ -9,9 +9,11 @@ export interface Figure {
 
 export interface Target {
   label: string;
-  met: boolean;
+  /** What the measured value must be, as printed: "≤ 40 KiB". */
+  limit: string;
   /** The measured value the target was judged on. */
   measured: string;
+  met: boolean;
 }
 
 export interface BenchResult {

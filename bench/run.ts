@@ -4,10 +4,13 @@
  */
 import { chromium } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
-import { findChromium } from '../e2e/chromium';
-import type { Benchmark } from './benchmark';
+import { BROWSER_ARGS, type Chromium, findChromium, launchOptions } from '../e2e/chromium';
+import type { Benchmark, BenchResult } from './benchmark';
 import { homeBenchmark } from './home';
+import { lighthouseBenchmark } from './lighthouse';
+import { pagingBenchmark } from './paging';
 import { benchStore, FRAME_MS } from './store';
+import { storyCyclesBenchmark } from './storyCycles';
 
 /** The store benchmark brings its own page and browser; the runner only reports it. */
 const storeBenchmark: Benchmark = {
@@ -21,38 +24,56 @@ const storeBenchmark: Benchmark = {
       })),
       targets: [
         {
-          label: `every store task within one frame (${FRAME_MS.toFixed(1)} ms)`,
+          label: 'longest store task',
+          limit: `≤ ${FRAME_MS.toFixed(1)} ms (one frame)`,
+          measured: `${result.longestTaskMs.toFixed(1)} ms`,
           met: result.withinFrame,
-          measured: `longest ${result.longestTaskMs.toFixed(1)} ms`,
         },
       ],
     };
   },
 };
 
-const BENCHMARKS: Benchmark[] = [homeBenchmark, storeBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  homeBenchmark,
+  pagingBenchmark,
+  storyCyclesBenchmark,
+  lighthouseBenchmark,
+  storeBenchmark,
+];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(
-    'The benchmarks need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+let browserChoice: Chromium;
+try {
+  browserChoice = findChromium();
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
+console.log(browserChoice.summary);
 const wanted = process.argv.slice(2);
 const selected = BENCHMARKS.filter((b) => wanted.length === 0 || wanted.includes(b.name));
 
 const app = await startBuiltApp();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch(launchOptions(browserChoice, BROWSER_ARGS));
 let failed = false;
 try {
   for (const benchmark of selected) {
     console.log(`\n${benchmark.name}`);
-    const result = await benchmark.run({ app, browser });
+    let result: BenchResult;
+    try {
+      result = await benchmark.run({ app, browser });
+    } catch (error) {
+      // One benchmark that cannot run (a timeout on a busy machine) leaves the others their turn.
+      console.log(`  FAILS  could not run: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      failed = true;
+      continue;
+    }
     const width = Math.max(...result.figures.map((f) => f.label.length));
     for (const figure of result.figures) console.log(`  ${figure.label.padEnd(width)}  ${figure.value}`);
     for (const target of result.targets) {
-      console.log(`  ${target.met ? 'met    ' : 'NOT MET'}  ${target.label} (${target.measured})`);
+      console.log(
+        `  ${target.met ? 'holds' : 'FAILS'}  ${target.label}: ${target.measured} (target ${target.limit})`,
+      );
       failed ||= !target.met;
     }
   }

@@ -5,8 +5,8 @@
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from '../e2e/chromium';
-import type { PhaseResult } from './storePage';
+import { BROWSER_ARGS, findChromium, launchOptions } from '../e2e/chromium';
+import type { PhaseResult } from './storePhase';
 
 export const FRAME_MS = 1000 / 60;
 
@@ -18,15 +18,14 @@ export interface StoreBenchmark {
 }
 
 export async function benchStore(): Promise<StoreBenchmark> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('The store benchmark needs Chromium (set CHROMIUM_PATH).');
+  const browserChoice = findChromium();
   const server = await createServer({
     root: new URL('..', import.meta.url).pathname,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const browser = await chromium.launch(launchOptions(browserChoice, BROWSER_ARGS));
   try {
     const address = server.resolvedUrls?.local[0];
     if (!address) throw new Error('Vite did not report its address');

@@ -6,19 +6,7 @@ import type { Alerts } from '../src/platform/alerts';
 import { browserSqlHost } from '../src/platform/sql';
 import { localDatabase } from '../src/store/database';
 import { favoritesStore } from '../src/store/favorites';
-
-export interface PhaseResult {
-  phase: string;
-  totalMs: number;
-  /** The longest stretch without a turn of the event loop: the longest task, give or take a ping. */
-  longestTaskMs: number;
-}
-
-declare global {
-  interface Window {
-    storeBenchResult?: PhaseResult[] | { error: string };
-  }
-}
+import type { PhaseResult } from './storePhase';
 
 const COUNT = 100;
 const silent: Alerts = { plain: () => undefined, titled: () => undefined };

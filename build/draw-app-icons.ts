@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import { BROWSER_ARGS, findChromium, launchOptions } from '../e2e/chromium';
 
 const RED = '#c8102e';
 const NAVY = '#0b2a4a';
@@ -60,7 +60,7 @@ function pngSize(file: string): [number, number] {
   return [header.readUInt32BE(16), header.readUInt32BE(20)];
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch(launchOptions(findChromium(), BROWSER_ARGS));
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [file, drawing] of targets) {
   const path = join(root, file);

@@ -7,12 +7,12 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium';
+import { BROWSER_ARGS, findChromium, launchOptions } from '../e2e/chromium';
 
 const sources = join(import.meta.dirname, 'images');
 const output = join(import.meta.dirname, '..', 'public', 'img');
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch(launchOptions(findChromium(), BROWSER_ARGS));
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const file of readdirSync(sources).filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(join(sources, file), 'utf8');

@@ -1,12 +1,28 @@
 /** Compile-time base addresses of the content servers, read from the build's environment. */
 
-export const DEMO_PORTS = {
-  app: 8180,
-  feedStore: 8181,
-  site: 8182,
-  adminSite: 8183,
-  editions: 8184,
-} as const;
+/** The first of the five consecutive ports of the demo: app, feed store, site, admin site, editions. */
+export const DEMO_PORT_VARIABLE = 'ORVEL_DEMO_PORT';
+const DEFAULT_DEMO_PORT = 8180;
+
+export interface DemoPortSet {
+  app: number;
+  feedStore: number;
+  site: number;
+  adminSite: number;
+  editions: number;
+}
+
+/** The demo's ports from `ORVEL_DEMO_PORT`; throws a message naming the setting when it is no port. */
+export function demoPorts(env: Record<string, string | undefined>): DemoPortSet {
+  const value = env[DEMO_PORT_VARIABLE];
+  const first = value === undefined || value === '' ? DEFAULT_DEMO_PORT : Number(value);
+  if (!/^\d*$/.test(value ?? '') || !Number.isInteger(first) || first < 1 || first > 65535 - 4) {
+    throw new Error(
+      `${DEMO_PORT_VARIABLE}="${value}" is not a port from 1 to 65531 (the first of five consecutive ports)`,
+    );
+  }
+  return { app: first, feedStore: first + 1, site: first + 2, adminSite: first + 3, editions: first + 4 };
+}
 
 export interface BaseSettings {
   feedStoreBase: string;
@@ -15,9 +31,9 @@ export interface BaseSettings {
 }
 
 const VARIABLES = {
-  feedStoreBase: ['ORVEL_FEED_STORE_BASE', `http://127.0.0.1:${DEMO_PORTS.feedStore}/`],
-  siteBase: ['ORVEL_SITE_BASE', `http://127.0.0.1:${DEMO_PORTS.site}/`],
-  adminSiteBase: ['ORVEL_ADMIN_SITE_BASE', `http://127.0.0.1:${DEMO_PORTS.adminSite}/`],
+  feedStoreBase: ['ORVEL_FEED_STORE_BASE', 'feedStore'],
+  siteBase: ['ORVEL_SITE_BASE', 'site'],
+  adminSiteBase: ['ORVEL_ADMIN_SITE_BASE', 'adminSite'],
 } as const;
 
 /** An absolute http(s) address ending in a slash, so that every path can be appended unchanged. */
@@ -34,9 +50,16 @@ export function isBaseAddress(value: string): boolean {
 /** Reads the three settings; throws one message naming every bad variable. */
 export function readBaseSettings(env: Record<string, string | undefined>): BaseSettings {
   const problems: string[] = [];
+  let ports: DemoPortSet | undefined;
+  try {
+    ports = demoPorts(env);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
   const read = (key: keyof typeof VARIABLES): string => {
-    const [name, fallback] = VARIABLES[key];
-    const value = env[name] ?? fallback;
+    const [name, server] = VARIABLES[key];
+    const value = env[name] ?? (ports ? `http://127.0.0.1:${ports[server]}/` : '');
+    if (!ports && env[name] === undefined) return value;
     if (!isBaseAddress(value)) {
       problems.push(`${name}="${value}" is not an absolute http address ending in "/"`);
     }

@@ -27,8 +27,6 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   process.env.ORVEL_FEED_STORE_BASE = servers.feedStoreBase;
   process.env.ORVEL_SITE_BASE = servers.siteBase;
   process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
-  // vite.config.ts imports without file extensions, which tsc requires; Vite warns about it once per build.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   try {
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const app = await serveStatic(outDir, 0);

@@ -7,7 +7,6 @@ export type Answer =
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
-export const SVG_TYPE = 'image/svg+xml';
 export const PNG_TYPE = 'image/png';
 
 export const CORS_HEADERS = {
@@ -18,7 +17,6 @@ export const CORS_HEADERS = {
 
 export const json = (value: unknown): Answer => ({ type: 'json', value });
 export const html = (body: string): Answer => ({ type: 'raw', status: 200, contentType: HTML_TYPE, body });
-export const svg = (body: string): Answer => ({ type: 'raw', status: 200, contentType: SVG_TYPE, body });
 export const png = (body: Buffer): Answer => ({ type: 'raw', status: 200, contentType: PNG_TYPE, body });
 export const notFound = (): Answer => ({
   type: 'raw',

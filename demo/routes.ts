@@ -10,9 +10,9 @@ import { PEOPLE_BY_SLUG } from './content/people';
 import type { EditionEntry } from './content/records';
 import { SECTION_COLORS } from './content/sections';
 import type { ServerName } from './faults';
-import { type Answer, html, json, png, svg } from './http';
+import { type Answer, html, json, png } from './http';
 import { jingleWav } from './media/audio';
-import { frontPageSvg, portraitSvg, storyPng } from './media/images';
+import { frontPagePng, portraitPng, storyPng } from './media/images';
 import { editionReaderPage, editionsHomePage, liveRadioPage, storyWebPage, videoPage } from './media/pages';
 import { plainText } from './text';
 
@@ -43,15 +43,22 @@ const grouped = (entries: EditionEntry[]): EditionEntry[][] => [entries.slice(0,
 
 export function createRouters(catalogue: Catalogue): Record<ServerName, Router> {
   const news = catalogue.stories.filter((s) => !s.isColumn);
+  // The content never changes, so each picture is drawn once and then served from memory.
   const pictures = new Map<string, Buffer>();
+  const drawn = (key: string, draw: () => Buffer): Answer => {
+    let picture = pictures.get(key);
+    if (!picture) {
+      picture = draw();
+      pictures.set(key, picture);
+    }
+    return png(picture);
+  };
   const frontPage = ([iso = '']: string[]): Answer | undefined => {
     const day = parseIsoDay(iso);
     if (!day) return undefined;
     const dayNumber = Math.floor(day.getTime() / 86_400_000);
     const lead = news[dayNumber % news.length];
-    return svg(
-      frontPageSvg({ longDate: longDate(day), headline: plainText(lead?.title ?? ''), seed: dayNumber }),
-    );
+    return drawn(`portada/${iso}`, () => frontPagePng({ seed: dayNumber, section: lead?.code ?? 'mty' }));
   };
 
   const feedStore = router([
@@ -118,24 +125,20 @@ export function createRouters(catalogue: Catalogue): Record<ServerName, Router> 
         const story = catalogue.story(Number(nid));
         if (!story) return undefined;
         const variant = size === 'thumb' ? 'thumb' : size === 'large' ? 'large' : 'photo';
-        // The content never changes, so each picture is drawn once and then served from memory.
-        const key = `${story.nid}/${variant}`;
-        let picture = pictures.get(key);
-        if (!picture) {
-          picture = storyPng({ nid: story.nid, section: story.code, title: plainText(story.title), variant });
-          pictures.set(key, picture);
-        }
-        return png(picture);
+        return drawn(`nota/${story.nid}/${variant}`, () =>
+          storyPng({ nid: story.nid, section: story.code, variant }),
+        );
       },
     ],
     [
-      /^\/demo\/img\/retrato\/([a-z0-9-]+?)(-grande)?\.svg$/,
+      /^\/demo\/img\/retrato\/([a-z0-9-]+?)(-grande)?\.png$/,
       ([slug = '', large]) => {
         const person = PEOPLE_BY_SLUG.get(slug);
-        return person ? svg(portraitSvg(person, large !== undefined)) : undefined;
+        if (!person) return undefined;
+        return drawn(`retrato/${slug}${large ?? ''}`, () => portraitPng(person, large !== undefined));
       },
     ],
-    [/^\/demo\/img\/portada\/(\d{4}-\d{2}-\d{2})\.svg$/, frontPage],
+    [/^\/demo\/img\/portada\/(\d{4}-\d{2}-\d{2})\.png$/, frontPage],
     [
       /^\/demo\/video\/(\d+)$/,
       ([nid]) => {
@@ -173,10 +176,10 @@ export function createRouters(catalogue: Catalogue): Record<ServerName, Router> 
         const day = parseIsoDay(iso);
         if (!day) return undefined;
         const title = `Periódico ORVEL · Edición del ${longDate(day)}`;
-        return html(editionReaderPage({ title, image: `../portada/${iso}.svg` }));
+        return html(editionReaderPage({ title, image: `../portada/${iso}.png` }));
       },
     ],
-    [/^\/portada\/(\d{4}-\d{2}-\d{2})\.svg$/, frontPage],
+    [/^\/portada\/(\d{4}-\d{2}-\d{2})\.png$/, frontPage],
   ]);
 
   return { feedStore, site, adminSite, editions };

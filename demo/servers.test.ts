@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { request } from 'node:https';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createCatalogue } from './content/catalogue';
 import type { Fault, FaultRule } from './faults';
+import { createRouters } from './routes';
 import { type DemoServers, type ServerName, startDemoServers } from './servers';
 import { foldForSearch, plainText } from './text';
 
@@ -72,14 +74,25 @@ const isNid = (value: unknown): boolean =>
 const onDemo = (address: unknown): boolean =>
   typeof address === 'string' && [servers.feedStoreBase, servers.siteBase].some((b) => address.startsWith(b));
 
+/** What is wrong with a story summary, or undefined; one check for walks over hundreds of them. */
+function summaryProblem(record: unknown): string | undefined {
+  if (!isRec(record)) return `not an object: ${String(record)}`;
+  const at = `summary ${String(record.nid)}`;
+  if (!isNid(record.nid)) return `${at}: nid is not an id`;
+  for (const key of ['title', 'section', 'date', 'text']) {
+    if (typeof record[key] !== 'string') return `${at}: ${key} is not a string`;
+  }
+  if (!CODES.includes(String(record.section))) return `${at}: unknown section ${String(record.section)}`;
+  if (!/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/.test(String(record.date)))
+    return `${at}: date ${String(record.date)}`;
+  if (!(isRec(record.principal_element) && onDemo(record.principal_element.thumb))) {
+    return `${at}: its thumb is not on the demo servers`;
+  }
+  return undefined;
+}
+
 function expectSummary(record: unknown): asserts record is Rec {
-  expect(isRec(record)).toBe(true);
-  const r = record as Rec;
-  expect(isNid(r.nid), `nid ${String(r.nid)}`).toBe(true);
-  for (const key of ['title', 'section', 'date', 'text']) expect(typeof r[key], key).toBe('string');
-  expect(CODES).toContain(r.section);
-  expect(r.date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
-  expect(isRec(r.principal_element) && onDemo(r.principal_element.thumb)).toBe(true);
+  expect(summaryProblem(record)).toBeUndefined();
 }
 
 async function summaries(server: ServerName, path: string): Promise<Rec[]> {
@@ -123,7 +136,7 @@ describe('list feeds answer arrays of story summaries', () => {
   it('opinion lead columns show the columnist portrait', async () => {
     const columns = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
     for (const column of columns) {
-      expect((column.principal_element as Rec).thumb).toMatch(/\/demo\/img\/retrato\/[a-z-]+\.svg$/);
+      expect((column.principal_element as Rec).thumb).toMatch(/\/demo\/img\/retrato\/[a-z-]+\.png$/);
     }
   });
 
@@ -255,7 +268,26 @@ describe('story documents', () => {
     return doc;
   }
 
-  it('every story id any feed hands out, related stories included, resolves to its document', async () => {
+  it('every story id any feed hands out, related stories included, resolves to its document', () => {
+    // Some 800 answers: asked of the servers' routes in process, as HTTP under a loaded machine
+    // takes seconds for them; the tests around this one cover the same routes over HTTP.
+    const routes = createRouters(createCatalogue(servers));
+    const routed = (server: ServerName, target: string): unknown => {
+      const url = new URL(target, 'http://demo.invalid/');
+      const answer = routes[server](url.pathname, url.searchParams);
+      if (answer?.type !== 'json' || (answer.status ?? 200) !== 200) throw new Error(`no JSON at ${target}`);
+      return answer.value;
+    };
+    const problems: string[] = [];
+    const listed = (server: ServerName, target: string): Rec[] => {
+      const value = routed(server, target);
+      if (!Array.isArray(value)) throw new Error(`${target} is not an array`);
+      for (const record of value) {
+        const problem = summaryProblem(record);
+        if (problem) problems.push(`${target}: ${problem}`);
+      }
+      return value as Rec[];
+    };
     const paths = [
       'json/apphome_mosaic.json',
       ...[0, 10, 20, 30, 40, 50, 60, 70, 80, 90].map((o) => `json/apphomerecientes_${o}_10.json`),
@@ -271,22 +303,24 @@ describe('story documents', () => {
         (f) => `${T}appfeedseccion.aspx?id=107&intFrom=${f}&intTo=${f + 9}&pb=777`,
       ),
     ];
-    const lists = await Promise.all([
-      ...paths.map((path) => summaries('feedStore', path)),
-      ...sitePaths.map((path) => summaries('site', path)),
-    ]);
+    const lists = [
+      ...paths.map((path) => listed('feedStore', `/${path}`)),
+      ...sitePaths.map((path) => listed('site', `/${path}`)),
+    ];
     const handedOut = new Set(lists.flat().map((r) => String(r.nid)));
     expect(handedOut.size).toBeGreaterThan(600);
-    const docs = await Promise.all([...handedOut].map(documentOf));
-    const related = new Set<string>();
-    for (const doc of docs) {
-      expect(handedOut).toContain(String(doc.nid));
+    for (const nid of handedOut) {
+      const doc = routed('site', `/app/node_orvel/${nid}`) as Rec;
+      if (String(doc.nid) !== nid) problems.push(`document ${nid} carries nid ${String(doc.nid)}`);
       for (const entry of doc.related as unknown[]) {
-        expectSummary(entry);
-        related.add(String(entry.nid));
+        const problem = summaryProblem(entry);
+        if (problem) problems.push(`related of ${nid}: ${problem}`);
+        else if (!handedOut.has(String((entry as Rec).nid))) {
+          problems.push(`related of ${nid}: ${String((entry as Rec).nid)} is in no feed`);
+        }
       }
     }
-    for (const nid of related) expect(handedOut).toContain(nid);
+    expect(problems).toEqual([]);
   });
 
   it('a document carries every member, and the body blocks use all four kinds', async () => {
@@ -407,7 +441,7 @@ describe('print editions', () => {
     const image = /<img src="([^"]+)"/.exec(page.body)?.[1] ?? '';
     const picture = await getSecure(new URL(image, `https:${String(entry?.enlace)}`).href);
     expect(picture.status).toBe(200);
-    expect(picture.type).toBe('image/svg+xml');
+    expect(picture.type).toBe('image/png');
   });
 });
 
@@ -453,14 +487,21 @@ describe('pictures', () => {
     return Buffer.from(await answer.arrayBuffer());
   };
 
-  it('story pictures are PNG rasters of their size; portraits and front pages stay SVG', async () => {
+  it('story pictures, portraits and front pages are PNG rasters of their size, the same at every request', async () => {
     const [story = {}] = await summaries('feedStore', 'json/apphome_mosaic.json');
     const doc = (await getJson('site', `app/node_orvel/${String(story.nid)}`)) as Rec;
     const thumb = String((story.principal_element as Rec).thumb);
-    const rasters: [string, number, number][] = [
+    const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
+    const [edition] = (await getJson('feedStore', 'json/appfeededicionimpresa.json')) as Rec[][];
+    const portrait = String((column.principal_element as Rec).thumb);
+    const rasters: [unknown, number, number][] = [
       [thumb, 480, 320],
-      [String(((doc.principal_element as Rec).content as Rec).url), 1200, 800],
+      [((doc.principal_element as Rec).content as Rec).url, 1200, 800],
       [thumb.replace('thumb.png', 'foto-1.png'), 1200, 800],
+      [(doc.author as Rec).photo, 200, 200],
+      [portrait, 200, 200],
+      [portrait.replace('.png', '-grande.png'), 600, 600],
+      [edition?.[0]?.image, 600, 900],
     ];
     for (const [address, width, height] of rasters) {
       const bytes = await fetchPicture(address, 'image/png');
@@ -468,20 +509,15 @@ describe('pictures', () => {
       expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
       expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], String(address)).toEqual([width, height]);
     }
-    // The same address gives the same bytes: a second request is served from memory.
     expect((await fetchPicture(thumb, 'image/png')).equals(await fetchPicture(thumb, 'image/png'))).toBe(
       true,
     );
+  });
 
-    const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
-    const [edition] = (await getJson('feedStore', 'json/appfeededicionimpresa.json')) as Rec[][];
-    for (const address of [
-      (doc.author as Rec).photo,
-      (column.principal_element as Rec).thumb,
-      edition?.[0]?.image,
-    ]) {
-      expect((await fetchPicture(address, 'image/svg+xml')).toString('utf8')).toMatch(/^<svg /);
-    }
+  it('two stories of a section get different pictures', async () => {
+    const list = await summaries('feedStore', 'json/appsection_1046.json');
+    const [a, b] = list.map((s) => String((s.principal_element as Rec).thumb));
+    expect((await fetchPicture(a, 'image/png')).equals(await fetchPicture(b, 'image/png'))).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { generate } from 'selfsigned';
+import { type Certificate, makeCertificate } from './certificate';
 import { createCatalogue } from './content/catalogue';
 import {
   createFaultBook,
@@ -34,7 +34,7 @@ export interface DemoServers {
   feedStoreBase: string;
   siteBase: string;
   adminSiteBase: string;
-  /** The edition reader, the only server on HTTPS (a certificate made at start). */
+  /** The edition reader, the only server on HTTPS (self-signed). */
   editionsBase: string;
   faults: FaultControl;
   /** Every content request received, in order; the fault control's own requests are left out. */
@@ -44,26 +44,6 @@ export interface DemoServers {
 
 const HOST = '127.0.0.1';
 const CONTROL_PATH = '/__demo/faults';
-
-async function certificate(): Promise<{ key: string; cert: string }> {
-  const pems = await generate([{ name: 'commonName', value: HOST }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 7, ip: HOST },
-          { type: 2, value: 'localhost' },
-        ],
-      },
-    ],
-  });
-  return { key: pems.private, cert: pems.cert };
-}
 
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -94,7 +74,11 @@ function plain(res: ServerResponse, status: number, text = ''): void {
   res.end(text);
 }
 
-export async function startDemoServers(ports: Partial<DemoPorts> = {}): Promise<DemoServers> {
+/** Without a certificate, the edition reader gets one made for this start. */
+export async function startDemoServers(
+  ports: Partial<DemoPorts> = {},
+  certificate?: Certificate,
+): Promise<DemoServers> {
   const faults = createFaultBook();
   const requests: RequestRecord[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -155,7 +139,7 @@ export async function startDemoServers(ports: Partial<DemoPorts> = {}): Promise<
     timers.add(timer);
   }
 
-  const tls = await certificate();
+  const tls = certificate ?? (await makeCertificate());
   const servers: Record<ServerName, Server> = {
     feedStore: createServer((req, res) => handle('feedStore', req, res)),
     site: createServer((req, res) => handle('site', req, res)),

@@ -3,8 +3,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StaticServer, serveStatic } from './static';
+import { chooseEncoding, type StaticServer, serveStatic } from './static';
+
+const SCRIPT = `export const text = '${'una línea del periódico '.repeat(200)}';`;
 
 let root: string;
 let server: StaticServer;
@@ -17,6 +20,8 @@ beforeAll(async () => {
   await writeFile(join(root, 'assets', 'app.js'), 'export {};');
   await writeFile(join(root, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(root, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await writeFile(join(root, 'assets', 'index-DGHpM2-U.js'), SCRIPT);
+  await writeFile(join(root, 'assets', 'photo-Bx1_9aZq.png'), Buffer.alloc(2000));
   await writeFile(join(base, 'secret.txt'), 'outside');
   server = await serveStatic(root, 0);
 });
@@ -25,16 +30,36 @@ afterAll(async () => {
   await rm(join(root, '..'), { recursive: true, force: true });
 });
 
+interface Answer {
+  status: number;
+  type: string | undefined;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
 /** A raw request, so that the path reaches the server exactly as written, dots included. */
-function get(path: string): Promise<{ status: number; type: string | undefined }> {
+function fetchRaw(path: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    request(new URL(server.url), { path }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] }));
+    request(new URL(server.url), { path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
     })
       .on('error', reject)
       .end();
   });
+}
+
+async function get(path: string): Promise<{ status: number; type: string | undefined }> {
+  const { status, type } = await fetchRaw(path);
+  return { status, type };
 }
 
 describe('serveStatic', () => {
@@ -59,4 +84,57 @@ describe('serveStatic', () => {
       expect((await get(path)).status).toBe(404);
     },
   );
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+    ['gzip', 'br;q=0, gzip;q=0.5'],
+    ['identity', undefined],
+    ['identity', 'deflate'],
+    ['identity', 'br;q=0, gzip;q=0'],
+    ['br', '*'],
+  ])('answers %s to Accept-Encoding %s', (encoding, header) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('serves scripts %s-compressed, smaller, with Vary', async (encoding, decompress) => {
+    const answer = await fetchRaw('/assets/index-DGHpM2-U.js', { 'Accept-Encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(answer.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
+    expect(decompress(answer.body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('serves the plain file to a client that accepts no compression', async () => {
+    const answer = await fetchRaw('/assets/index-DGHpM2-U.js');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('leaves pictures as they are', async () => {
+    const answer = await fetchRaw('/assets/photo-Bx1_9aZq.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.body.length).toBe(2000);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['/assets/index-DGHpM2-U.js', 'public, max-age=31536000, immutable'],
+    ['/assets/photo-Bx1_9aZq.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+    ['/assets/sql-wasm.wasm', 'no-cache'],
+  ])('answers %s with Cache-Control %s', async (path, cacheControl) => {
+    expect((await fetchRaw(path, { 'Accept-Encoding': 'gzip' })).headers['cache-control']).toBe(cacheControl);
+  });
 });

@@ -1,7 +1,9 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +32,59 @@ export function contentType(path: string): string {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Types worth compressing; pictures, fonts and the like are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.txt',
+]);
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to answer with for an `Accept-Encoding` header: brotli, then gzip, each unless refused with q=0. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m);
+    weights.set(token, q ? Number(q[1]) : 1);
+  }
+  const accepts = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Vite's content-hashed output (`assets/name-HASH.ext`): a new build gives a changed file a new
+ * name, so a browser may keep these for good. Everything else (index.html first) is asked again.
+ */
+export function cacheControl(relativePath: string): string {
+  return /^assets\/[^/]+-[\w-]{8,}\.[a-z\d]+$/i.test(relativePath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : gzipAsync(body, { level: 9 });
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -38,6 +93,8 @@ export interface StaticServer {
 /** Serves a built app from `dir` on 127.0.0.1 (port 0 = any free port); `/` and folders give their index.html. */
 export function serveStatic(dir: string, port: number): Promise<StaticServer> {
   const root = resolve(dir);
+  // Compressed bodies by file, encoding and version, so that every build is compressed once.
+  const compressed = new Map<string, Promise<Buffer>>();
   const server = createServer((req, res) => {
     const answer = async (): Promise<void> => {
       let path: string;
@@ -53,13 +110,30 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
         return;
       }
       try {
-        if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-        const body = await readFile(file);
+        let info = await stat(file);
+        if (info.isDirectory()) {
+          file = join(file, 'index.html');
+          info = await stat(file);
+        }
+        const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
+        const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+        let body: Buffer = await readFile(file);
+        if (encoding !== 'identity') {
+          const key = `${encoding} ${info.mtimeMs} ${info.size} ${file}`;
+          let entry = compressed.get(key);
+          if (!entry) {
+            entry = compress(body, encoding);
+            compressed.set(key, entry);
+            entry.catch(() => compressed.delete(key));
+          }
+          body = await entry;
+        }
         res.writeHead(200, {
           'Content-Type': contentType(file),
           'Content-Length': body.length,
-          // Every build replaces the files in place; a stale copy would test the wrong app.
-          'Cache-Control': 'no-cache',
+          ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+          ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+          'Cache-Control': cacheControl(relative(root, file).split(sep).join('/')),
         });
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch {

@@ -1,15 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium';
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error(
-    'Browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  );
+let summary: string;
+try {
+  // Unpacks the packaged browser once here rather than in each Playwright worker.
+  summary = findChromium().summary;
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+console.log(summary);
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(result.status ?? 1);

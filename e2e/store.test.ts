@@ -309,19 +309,19 @@ test('a story added with the heart is still a favourite after a reload', async (
   const { page } = app;
   await openFromPanel(page, 'favoritos');
   await page.locator(`.favorite-card[data-nid="${seeded}"] a`).click();
+  // The heart shows whether the story is kept: filled for the one opened from the favourites.
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   const story = page.locator('.page[data-name="post"]');
   const related = story.locator('a.card[href^="#!/post/"]').first();
   await expect(related).toBeVisible();
   const added = new URLSearchParams((await related.getAttribute('href'))?.split('?')[1]).get('id');
   await related.click();
-  await page
-    .locator('.page[data-name="post"]')
-    .last()
-    .getByRole('button', { name: 'Agregar a favoritos' })
-    .click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  await heart(page).click();
   await expect(page.getByRole('alertdialog').locator('.orvel-alert__text')).toHaveText(
     'Nota agregada a FAVORITOS.',
   );
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await page.reload({ waitUntil: 'load' });
 
   await openFromPanel(page, 'favoritos');

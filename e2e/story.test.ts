@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppPage, type Demo, expect, openApp, PHONE, TABLET, test } from './fixtures';
+import { type AppPage, type Demo, expect, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
 
 // The story and opinion story screens in a phone browser, against the demo site.
 test.use({ viewport: PHONE });
@@ -90,6 +90,10 @@ test('a story shows every part, opens its photo and shares to each target', asyn
     story.principal_element.thumb,
   );
   await expect(page.locator('.story-header-picture .section-badge')).toHaveText(story.section.toUpperCase());
+  // The picture's button is named by what it shows, its caption included.
+  await expect(
+    page.getByRole('button', { name: `Ver foto ampliada ${story.section.toUpperCase()}`, exact: true }),
+  ).toBeVisible();
   await expect(page.locator('.story-quote')).toHaveCount(1);
   await expect(page.locator('.story-picture')).toHaveCount(1);
   expect(await page.locator('.story-paragraph').count()).toBeGreaterThan(1);
@@ -102,12 +106,6 @@ test('a story shows every part, opens its photo and shares to each target', asyn
   await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
     'aria-disabled',
   );
-  // The header picture pushes the bar down once it has loaded; tap after that.
-  await expect
-    .poll(() =>
-      page.locator('.story-header-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0);
   for (const name of [
     'Compartir en Facebook',
     'Compartir en Twitter',
@@ -401,3 +399,56 @@ test('a card of the front page opens its story', async ({ app }) => {
   await expect(page.locator('.share-bar button')).toHaveCount(5);
   expect(app.log).not.toContain(`Error during the load of the main of the note ${id}`);
 });
+
+/** Sums from now on the page's layout shifts that no input of the reader caused. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const watch = window as unknown as { __shifts: number };
+    watch.__shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) watch.__shifts += entry.value;
+    }).observe({ type: 'layout-shift' });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
+}
+
+for (const [screen, viewport] of [
+  ['post', PHONE],
+  ['post', PHONE_SMALL],
+  ['post-opinion', PHONE],
+] as const) {
+  test(`the ${screen} screen at ${viewport.width} wide stays put while it fills: layout shift below 0.1`, async ({
+    app,
+    demo,
+  }) => {
+    const { feedStoreBase, siteBase } = demo.servers;
+    const nid =
+      screen === 'post'
+        ? (await storyWithPictureAndVideo(feedStoreBase, siteBase)).nid
+        : (
+            await json<{ nid: number | string }[]>(
+              `${siteBase}Xstatic/orvel/template/appfeedseccion.aspx?id=107&pb=777`,
+            )
+          )[0].nid;
+    await app.page.setViewportSize(viewport);
+    await openApp(app);
+    const shifts = await watchLayoutShifts(app.page);
+    await enter(app.page, `#!/${screen}/?id=${nid}`);
+    const page = current(app.page);
+    await expect(page.getByRole('button', { name: 'Compartir en Twitter' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
+    if (screen === 'post') await expect(page.locator('.story-header-picture img')).toHaveCount(1);
+    // Every picture of the page has loaded or failed, so none is left to move anything.
+    await expect
+      .poll(() =>
+        page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(await shifts()).toBeLessThan(0.1);
+  });
+}

@@ -74,7 +74,11 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
         return {
           screens: [
             ...built.screens,
-            ...storyScreens(services, { addFavorite: () => undefined, share: adapters.share }),
+            ...storyScreens(services, {
+              addFavorite: () => undefined,
+              isFavorite: () => undefined,
+              share: adapters.share,
+            }),
           ],
           deviceReady: () => built.deviceReady(),
         };

@@ -8,7 +8,6 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 let built: Promise<Rollup.OutputChunk[]> | undefined;
 /** One build for every check of this file. */
 function chunksOfBuild(): Promise<Rollup.OutputChunk[]> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   built ??= build({ root: ROOT, logLevel: 'silent', build: { write: false } }).then((output) =>
     (output as Rollup.RollupOutput).output.filter(
       (file): file is Rollup.OutputChunk => file.type === 'chunk',

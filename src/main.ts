@@ -45,7 +45,11 @@ const services = startApp(
         ...printScreens(services),
         radioScreen(services),
         ...store.screens,
-        ...storyScreens(services, { addFavorite: (id) => store.AddFavorites(id), share: host.share }),
+        ...storyScreens(services, {
+          addFavorite: (id) => store.AddFavorites(id),
+          isFavorite: (id, answer) => store.isFavorite(id, answer),
+          share: host.share,
+        }),
       ],
       home: startHome(services),
       deviceReady: () => store.deviceReady(),

@@ -155,7 +155,7 @@ export function storyImage(bases: Bases, nid: number, size: 'thumb' | 'large' | 
 }
 
 export function portrait(bases: Bases, person: Person, large = false): string {
-  return `${bases.siteBase}demo/img/retrato/${person.slug}${large ? '-grande' : ''}.svg`;
+  return `${bases.siteBase}demo/img/retrato/${person.slug}${large ? '-grande' : ''}.png`;
 }
 
 const isoDay = (d: Date): string =>
@@ -443,7 +443,7 @@ export function createCatalogue(bases: Bases): Catalogue {
         const iso = isoDay(day);
         return {
           date: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
-          image: `${bases.siteBase}demo/img/portada/${iso}.svg`,
+          image: `${bases.siteBase}demo/img/portada/${iso}.png`,
           title: `Edición impresa del ${longDate(day)}`,
           enlace: `${readerHost}lector/${iso}`,
           url: `${bases.siteBase}edicion-impresa/${iso.replaceAll('-', '/')}`,

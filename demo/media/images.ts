@@ -1,81 +1,34 @@
 import { SECTION_COLORS } from '../content/sections';
-import { escapeXml, seeded, wrap } from '../text';
-import { ABOVE, CAP_HEIGHT, GLYPH_WIDTH } from './font';
-import { hexColor, Raster, textWidth } from './raster';
+import { between, pick, seeded } from '../text';
+import { hexColor, mix, Raster, type Rgb } from './raster';
+import { SCENE_OF_SECTION, SCENES } from './scenes';
 
-/** Generated pictures, so that the demo never fetches an image from outside. */
-
-const FONT = 'font-family="\'Helvetica Neue\', Arial, sans-serif"';
-
-const SECTION_LABELS: Record<string, string> = {
-  mty: 'MTY',
-  mx: 'MÉXICO',
-  global: 'GLOBAL',
-  policia: 'POLICÍA',
-  play: 'PLAY',
-  show: 'SHOW',
-  mosaico: 'MOSAICO',
-  trendingtopic: 'TRENDING',
-  autos: 'AUTOS',
-  tech: 'TECH',
-  ganarygastar: 'GANAR Y GASTAR',
-  Galeria: 'GALERÍA',
-  Video: 'VIDEO',
-  opinion: 'OPINIÓN',
-};
+/**
+ * Generated pictures, so that the demo never fetches an image from outside: PNG rasters that look
+ * like photographs and carry no writing (the app prints headlines and names itself). A browser
+ * decodes a raster off the main thread, where it would paint an SVG during the frame.
+ */
 
 export interface StoryPicture {
   nid: number;
   section: string;
-  /** The headline as plain text. */
-  title: string;
   variant: 'thumb' | 'large' | 'photo';
 }
 
-const WHITE = hexColor('#ffffff');
+const accentOf = (section: string): Rgb => hexColor(SECTION_COLORS[section] ?? '#0b2a4a');
 
-/**
- * A section-coloured picture with the section and headline written on it, as a PNG: a browser
- * decodes a raster off the main thread, where it would paint an SVG during the frame.
- */
-export function storyPng({ nid, section, title, variant }: StoryPicture): Buffer {
-  const large = variant !== 'thumb';
-  const [w, h] = large ? [1200, 800] : [480, 320];
-  const color = hexColor(SECTION_COLORS[section] ?? '#0b2a4a');
-  const picture = new Raster(w, h);
-  picture.diagonalGradient(color, hexColor('#111111'));
-  const random = seeded(nid + (variant === 'photo' ? 17 : 0));
-  for (let i = 0; i < 7; i++) {
-    const r = (0.08 + random() * 0.25) * h;
-    const cx = Math.round(random() * w);
-    const cy = Math.round(random() * h);
-    picture.circle(cx, cy, Math.round(r), WHITE, 0.05 + random() * 0.1);
-  }
+function scene(section: string, seed: number, width: number, height: number): Raster {
+  const picture = new Raster(width, height);
+  const random = seeded(seed);
+  SCENES[SCENE_OF_SECTION[section] ?? 'city'](picture, random, accentOf(section));
+  picture.finish(0.45);
+  return picture;
+}
 
-  const margin = large ? 60 : 24;
-  const small = large ? 4 : 2;
-  const label = SECTION_LABELS[section] ?? section.toUpperCase();
-  const pad = 4 * small;
-  const boxTop = large ? 50 : 20;
-  const boxHeight = (ABOVE + CAP_HEIGHT) * small + 2 * (pad - small);
-  picture.roundedRect(margin, boxTop, textWidth(label, small) + 2 * pad, boxHeight, 2 * small, WHITE);
-  picture.text(label, margin + pad, boxTop + boxHeight - pad, { scale: small, color, bold: true });
-  if (variant === 'photo') {
-    const credit = 'Foto: ORVEL';
-    picture.text(credit, w - 40 - textWidth(credit, small), large ? 100 : 44, {
-      scale: small,
-      color: WHITE,
-      opacity: 0.7,
-    });
-  }
-
-  const scale = large ? 6 : 3;
-  const pitch = 12 * scale;
-  const lines = wrap(title, Math.floor((w - 2 * margin + scale) / ((GLYPH_WIDTH + 1) * scale)), 4);
-  lines.forEach((line, i) => {
-    picture.text(line, margin, h - 40 - (lines.length - 1 - i) * pitch, { scale, color: WHITE, bold: true });
-  });
-  return picture.png();
+/** The section's scene, the same at both sizes; a photo in the body is another view of it. */
+export function storyPng({ nid, section, variant }: StoryPicture): Buffer {
+  const [w, h] = variant === 'thumb' ? [480, 320] : [1200, 800];
+  return scene(section, nid * 7 + (variant === 'photo' ? 3 : 0), w, h).png();
 }
 
 export interface PortraitSubject {
@@ -83,60 +36,115 @@ export interface PortraitSubject {
   color: string;
 }
 
-/** A drawn head-and-shoulders portrait with the person's initials. */
-export function portraitSvg({ name, color }: PortraitSubject, large: boolean): string {
+function seedOf(text: string): number {
+  let hash = 2166136261;
+  for (const ch of text) hash = Math.imul(hash ^ (ch.codePointAt(0) ?? 0), 16777619);
+  return hash >>> 0;
+}
+
+const SKIN = ['#f1d2b6', '#e0b08a', '#c68e63', '#9c6b45', '#f5dcc8'].map(hexColor);
+const HAIR = ['#2b1d14', '#4a3020', '#1a1a1a', '#7a5230', '#8c8c8c', '#b58a4e'].map(hexColor);
+const CLOTHES = ['#1f2a3a', '#3a3a3a', '#5a2a2a', '#2a4a3a', '#4a4060', '#d8d4cc'].map(hexColor);
+
+/** A head-and-shoulders studio portrait against a blurred backdrop in the person's colour. */
+export function portraitPng({ name, color }: PortraitSubject, large: boolean): Buffer {
   const s = large ? 600 : 200;
-  const initials = name
-    .split(' ')
-    .slice(0, 2)
-    .map((part) => part[0] ?? '')
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 200 200" ${FONT}>
-<title>${escapeXml(name)}</title>
-<rect width="200" height="200" fill="${color}"/>
-<circle cx="100" cy="78" r="38" fill="#f1d2b6"/>
-<path d="M60 62 q40 -45 80 0 q-5 -30 -40 -32 q-35 2 -40 32z" fill="#3b2a20"/>
-<circle cx="86" cy="78" r="4" fill="#3b2a20"/><circle cx="114" cy="78" r="4" fill="#3b2a20"/>
-<path d="M86 96 q14 10 28 0" stroke="#a0524a" stroke-width="3" fill="none" stroke-linecap="round"/>
-<path d="M28 200 q10 -72 72 -72 q62 0 72 72z" fill="#fff" fill-opacity="0.85"/>
-<text x="100" y="188" font-size="26" font-weight="700" fill="${color}" text-anchor="middle">${escapeXml(initials)}</text>
-</svg>`;
+  const random = seeded(seedOf(name));
+  const backdrop = hexColor(color);
+  const picture = new Raster(s, s);
+  picture.verticalGradient([
+    [0, mix(backdrop, [255, 255, 255], 0.15)],
+    [1, mix(backdrop, [0, 0, 0], 0.55)],
+  ]);
+  for (let i = 0; i < 5; i++) {
+    picture.glow(
+      random() * s,
+      random() * 0.6 * s,
+      between(random, 0.1, 0.25) * s,
+      mix(backdrop, [255, 255, 255], 0.6),
+      0.3,
+    );
+  }
+  const skin = pick(random, SKIN);
+  const hair = pick(random, HAIR);
+  const clothes = pick(random, CLOTHES);
+  const cx = s * between(random, 0.46, 0.54);
+  const headY = s * 0.42;
+  const head = s * 0.17;
+  picture.ellipse(cx, s * 1.02, s * 0.42, s * 0.3, clothes);
+  picture.polygon(
+    [
+      [cx - s * 0.07, s * 0.73],
+      [cx + s * 0.07, s * 0.73],
+      [cx, s * 0.86],
+    ],
+    mix(clothes, [255, 255, 255], 0.75),
+  );
+  picture.rect(cx - head * 0.38, headY + head * 0.7, head * 0.76, s * 0.14, mix(skin, [0, 0, 0], 0.15));
+  picture.ellipse(cx, headY - head * 0.12, head * 1.08, head * 1.1, hair);
+  picture.ellipse(cx, headY + head * 0.08, head * 0.86, head * 1.08, skin);
+  // Light from the upper left: a highlight on one cheek, a shadow on the other.
+  picture.ellipse(
+    cx + head * 0.45,
+    headY + head * 0.2,
+    head * 0.4,
+    head * 0.8,
+    mix(skin, [0, 0, 0], 0.3),
+    0.2,
+  );
+  picture.ellipse(cx - head * 0.35, headY - head * 0.1, head * 0.3, head * 0.5, [255, 255, 255], 0.12);
+  picture.ellipse(cx, headY - head * 0.72, head * 0.9, head * 0.42, hair);
+  const eyeY = headY - head * 0.02;
+  for (const side of [-1, 1]) {
+    picture.ellipse(cx + side * head * 0.34, eyeY, head * 0.1, head * 0.06, hexColor('#2a1a14'));
+    picture.ellipse(
+      cx + side * head * 0.34,
+      eyeY - head * 0.17,
+      head * 0.16,
+      head * 0.035,
+      mix(hair, skin, 0.3),
+    );
+  }
+  picture.ellipse(cx, headY + head * 0.5, head * 0.2, head * 0.055, mix(skin, hexColor('#8a3a3a'), 0.5));
+  picture.finish(0.35);
+  return picture.png();
 }
 
 export interface FrontPage {
-  /** e.g. "miércoles 23 de diciembre de 2026" */
-  longDate: string;
-  headline: string;
   seed: number;
+  /** Section of the lead story, whose scene is the front page's photograph. */
+  section: string;
 }
 
-/** A printed front page: masthead, date, headline, photo and columns of text. */
-export function frontPageSvg({ longDate, headline, seed }: FrontPage): string {
+/** A printed front page photographed flat: masthead, headline, photograph and columns of type. */
+export function frontPagePng({ seed, section }: FrontPage): Buffer {
+  const [w, h] = [600, 900];
   const random = seeded(seed);
-  const colors = Object.values(SECTION_COLORS);
-  const photo = colors[Math.floor(random() * colors.length)] ?? '#1f5aa6';
-  const lines = wrap(headline.toUpperCase(), 19, 4)
-    .map(
-      (line, i) =>
-        `<text x="40" y="${225 + i * 46}" font-size="40" font-weight="800" fill="#111">${escapeXml(line)}</text>`,
-    )
-    .join('');
-  const column = (x: number, y: number, rows: number): string =>
-    Array.from(
-      { length: rows },
-      (_, i) =>
-        `<rect x="${x}" y="${y + i * 16}" width="${(150 + random() * 20).toFixed(0)}" height="7" fill="#bbb"/>`,
-    ).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900" ${FONT}>
-<rect width="600" height="900" fill="#fbfaf6"/>
-<text x="300" y="92" font-size="64" font-weight="900" fill="#0b2a4a" text-anchor="middle" font-family="Georgia, serif">Periódico ORVEL</text>
-<line x1="40" y1="118" x2="560" y2="118" stroke="#0b2a4a" stroke-width="3"/>
-<text x="40" y="146" font-size="18" fill="#333">Monterrey, N. L. · ${escapeXml(longDate)}</text>
-<text x="560" y="146" font-size="18" fill="#333" text-anchor="end">$15</text>
-<line x1="40" y1="160" x2="560" y2="160" stroke="#0b2a4a" stroke-width="1"/>
-${lines}
-<rect x="40" y="420" width="520" height="260" fill="${photo}"/>
-<circle cx="${(120 + random() * 360).toFixed(0)}" cy="540" r="70" fill="#fff" fill-opacity="0.2"/>
-${column(40, 710, 10)}${column(215, 710, 10)}${column(390, 710, 10)}
-</svg>`;
+  const paper = hexColor('#f3efe6');
+  const ink = hexColor('#1c1c1c');
+  const type = mix(paper, ink, 0.35);
+  const page = new Raster(w, h);
+  page.verticalGradient([
+    [0, paper],
+    [1, mix(paper, hexColor('#d8d0c0'), 0.5)],
+  ]);
+  page.rect(40, 40, 520, 70, hexColor('#0b2a4a'));
+  page.rect(40, 120, 520, 3, hexColor('#0b2a4a'));
+  page.rect(40, 132, 200, 8, type);
+  page.rect(480, 132, 80, 8, type);
+  page.rect(40, 150, 520, 1, hexColor('#0b2a4a'));
+  // The headline, set in two or three heavy lines.
+  const lines = 2 + Math.floor(random() * 2);
+  for (let i = 0; i < lines; i++)
+    page.rect(40, 172 + i * 44, between(random, i === lines - 1 ? 260 : 440, 520), 30, ink);
+  const photoTop = 172 + lines * 44 + 10;
+  page.place(scene(section, seed * 13, 520, 300), 40, photoTop);
+  page.rect(40, photoTop + 306, between(random, 200, 360), 5, type);
+  for (let col = 0; col < 3; col++) {
+    const x = 40 + col * 177;
+    for (let y = photoTop + 330; y < h - 40; y += 14)
+      page.rect(x, y, y + 14 >= h - 40 ? 90 : between(random, 150, 166), 6, type);
+  }
+  page.finish(0.2);
+  return page.png();
 }

@@ -1,27 +1,24 @@
-import { ABOVE, CAP_HEIGHT, CELL_ROWS, GLYPH_WIDTH, glyph } from './font';
 import { encodePng } from './png';
 
-/** Just enough of a drawing surface for the demo pictures: RGB, source-over painting. */
+/**
+ * Just enough of a drawing surface for the demo pictures: RGB, source-over painting of flat
+ * shapes, additive light, and a finishing pass (lens softness, vignette) that makes the
+ * shapes read as a photograph rather than a diagram.
+ */
 
 export type Rgb = readonly [number, number, number];
+export type Point = readonly [number, number];
 
 export function hexColor(hex: string): Rgb {
   const n = Number.parseInt(hex.replace('#', ''), 16);
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
-export interface TextStyle {
-  /** Device pixels per font pixel. */
-  scale: number;
-  color: Rgb;
-  opacity?: number;
-  /** Widens every stroke, as a heavier weight would. */
-  bold?: boolean;
-}
-
-/** Width of a line of text, from the first glyph's left edge to the last glyph's right edge. */
-export const textWidth = (text: string, scale: number): number =>
-  text.length === 0 ? 0 : ([...text].length * (GLYPH_WIDTH + 1) - 1) * scale;
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 
 export class Raster {
   readonly pixels: Uint8Array;
@@ -33,18 +30,26 @@ export class Raster {
     this.pixels = new Uint8Array(width * height * 3);
   }
 
-  /** A linear gradient from the top-left corner to the bottom-right one, stretched to the picture. */
-  diagonalGradient(from: Rgb, to: Rgb): void {
+  /** Fills the picture with colours that change from top to bottom through `stops` ([0..1, colour]). */
+  verticalGradient(stops: ReadonlyArray<readonly [number, Rgb]>): void {
     const { width: w, height: h, pixels } = this;
-    const span = Math.max(1, w - 1 + (h - 1) * (w / h));
     for (let y = 0; y < h; y++) {
+      const t = h === 1 ? 0 : y / (h - 1);
+      let color = stops[0]?.[1] ?? [0, 0, 0];
+      for (let s = 1; s < stops.length; s++) {
+        const [at0, c0] = stops[s - 1] ?? [0, color];
+        const [at1, c1] = stops[s] ?? [1, color];
+        if (t <= at1) {
+          color = mix(c0, c1, at1 === at0 ? 1 : Math.max(0, (t - at0) / (at1 - at0)));
+          break;
+        }
+        color = c1;
+      }
       for (let x = 0; x < w; x++) {
-        // In the picture's own units the diagonal is (1, 1), so position is the mean of x and y.
-        const t = (x + y * (w / h)) / span;
         const i = (y * w + x) * 3;
-        pixels[i] = from[0] + (to[0] - from[0]) * t + 0.5;
-        pixels[i + 1] = from[1] + (to[1] - from[1]) * t + 0.5;
-        pixels[i + 2] = from[2] + (to[2] - from[2]) * t + 0.5;
+        pixels[i] = color[0];
+        pixels[i + 1] = color[1];
+        pixels[i + 2] = color[2];
       }
     }
   }
@@ -60,73 +65,132 @@ export class Raster {
     p[i + 2] = (p[i + 2] ?? 0) + (color[2] - (p[i + 2] ?? 0)) * a + 0.5;
   }
 
-  /** A filled circle with a smoothed edge. */
-  circle(cx: number, cy: number, r: number, color: Rgb, opacity: number): void {
-    const x0 = Math.max(0, Math.floor(cx - r - 1));
-    const x1 = Math.min(this.width - 1, Math.ceil(cx + r + 1));
-    const y0 = Math.max(0, Math.floor(cy - r - 1));
-    const y1 = Math.min(this.height - 1, Math.ceil(cy + r + 1));
+  rect(x: number, y: number, w: number, h: number, color: Rgb, alpha = 1): void {
+    const x0 = Math.max(0, Math.round(x));
+    const x1 = Math.min(this.width, Math.round(x + w));
+    const y0 = Math.max(0, Math.round(y));
+    const y1 = Math.min(this.height, Math.round(y + h));
+    for (let py = y0; py < y1; py++) for (let px = x0; px < x1; px++) this.blend(px, py, color, alpha);
+  }
+
+  /** A filled ellipse with a smoothed edge. */
+  ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 1): void {
+    const x0 = Math.max(0, Math.floor(cx - rx - 1));
+    const x1 = Math.min(this.width - 1, Math.ceil(cx + rx + 1));
+    const y0 = Math.max(0, Math.floor(cy - ry - 1));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + ry + 1));
+    const r = Math.min(rx, ry);
     for (let y = y0; y <= y1; y++) {
-      const dy = y + 0.5 - cy;
+      const dy = (y + 0.5 - cy) / ry;
       for (let x = x0; x <= x1; x++) {
-        const dx = x + 0.5 - cx;
-        const coverage = Math.max(0, Math.min(1, r - Math.sqrt(dx * dx + dy * dy) + 0.5));
-        if (coverage > 0) this.blend(x, y, color, coverage * opacity);
+        const dx = (x + 0.5 - cx) / rx;
+        // Distance to the edge in pixels, measured along the shorter radius.
+        const coverage = Math.max(0, Math.min(1, (1 - Math.sqrt(dx * dx + dy * dy)) * r + 0.5));
+        if (coverage > 0) this.blend(x, y, color, coverage * alpha);
       }
     }
   }
 
-  /** A filled rectangle with rounded corners of radius `r`. */
-  roundedRect(x: number, y: number, w: number, h: number, r: number, color: Rgb): void {
-    for (let py = Math.max(0, Math.floor(y)); py < Math.min(this.height, Math.ceil(y + h)); py++) {
-      for (let px = Math.max(0, Math.floor(x)); px < Math.min(this.width, Math.ceil(x + w)); px++) {
-        // Distance past the corner circle, for the pixels in a corner square only.
-        const dx = Math.max(x + r - (px + 0.5), px + 0.5 - (x + w - r), 0);
-        const dy = Math.max(y + r - (py + 0.5), py + 0.5 - (y + h - r), 0);
-        const coverage = dx > 0 && dy > 0 ? Math.min(1, r - Math.sqrt(dx * dx + dy * dy) + 0.5) : 1;
-        this.blend(px, py, color, coverage);
+  circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): void {
+    this.ellipse(cx, cy, r, r, color, alpha);
+  }
+
+  /** A filled polygon (even-odd rule), sampled at pixel centres. */
+  polygon(points: readonly Point[], color: Rgb, alpha = 1): void {
+    const ys = points.map((p) => p[1]);
+    const y0 = Math.max(0, Math.floor(Math.min(...ys)));
+    const y1 = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));
+    for (let y = y0; y <= y1; y++) {
+      const sy = y + 0.5;
+      const crossings: number[] = [];
+      for (let i = 0; i < points.length; i++) {
+        const [ax, ay] = points[i] ?? [0, 0];
+        const [bx, by] = points[(i + 1) % points.length] ?? [0, 0];
+        if (ay <= sy !== by <= sy) crossings.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
       }
+      crossings.sort((a, b) => a - b);
+      for (let c = 0; c + 1 < crossings.length; c += 2) {
+        const from = Math.max(0, Math.round(crossings[c] ?? 0));
+        const to = Math.min(this.width, Math.round(crossings[c + 1] ?? 0));
+        for (let x = from; x < to; x++) this.blend(x, y, color, alpha);
+      }
+    }
+  }
+
+  /** Light added around a point, fading to nothing at radius `r`: lamps, floodlights, bokeh. */
+  glow(cx: number, cy: number, r: number, color: Rgb, strength: number): void {
+    const x0 = Math.max(0, Math.floor(cx - r));
+    const x1 = Math.min(this.width - 1, Math.ceil(cx + r));
+    const y0 = Math.max(0, Math.floor(cy - r));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + r));
+    const p = this.pixels;
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const dx = x + 0.5 - cx;
+        const dy = y + 0.5 - cy;
+        const d = Math.sqrt(dx * dx + dy * dy) / r;
+        if (d >= 1) continue;
+        const k = strength * (1 - d) * (1 - d);
+        const i = (y * this.width + x) * 3;
+        p[i] = Math.min(255, (p[i] ?? 0) + color[0] * k);
+        p[i + 1] = Math.min(255, (p[i + 1] ?? 0) + color[1] * k);
+        p[i + 2] = Math.min(255, (p[i + 2] ?? 0) + color[2] * k);
+      }
+    }
+  }
+
+  /** Copies another picture in with its top-left corner at (x, y). */
+  place(source: Raster, x: number, y: number): void {
+    for (let sy = 0; sy < source.height; sy++) {
+      const ty = y + sy;
+      if (ty < 0 || ty >= this.height) continue;
+      const from = Math.max(0, -x);
+      const to = Math.min(source.width, this.width - x);
+      if (to <= from) continue;
+      const start = (sy * source.width + from) * 3;
+      this.pixels.set(
+        source.pixels.subarray(start, start + (to - from) * 3),
+        (ty * this.width + x + from) * 3,
+      );
     }
   }
 
   /**
-   * Writes a line of text with its left edge at `x` and its baseline at `baseline`. Returns the
-   * width drawn.
+   * Softens edges as a lens would (a 3×3 box blur) and darkens the corners by `vignette` (0 to 1).
+   * No film grain: it would make every picture several times larger.
    */
-  text(
-    text: string,
-    x: number,
-    baseline: number,
-    { scale, color, opacity = 1, bold = false }: TextStyle,
-  ): number {
-    const top = Math.round(baseline) - (ABOVE + CAP_HEIGHT) * scale;
-    const left = Math.round(x);
-    const extra = bold ? Math.max(1, Math.floor(scale / 3)) : 0;
-    // Painted once per pixel, so that the wider strokes of bold text do not darken where they overlap.
-    const covered = new Set<number>();
-    let pen = left;
-    for (const ch of text) {
-      const rows = glyph(ch);
-      for (let row = 0; row < CELL_ROWS; row++) {
-        const bits = rows[row] ?? 0;
-        if (bits === 0) continue;
-        for (let col = 0; col < GLYPH_WIDTH; col++) {
-          if (!(bits & (1 << (GLYPH_WIDTH - 1 - col)))) continue;
-          const y0 = top + row * scale;
-          const x0 = pen + col * scale;
-          for (let py = y0; py < y0 + scale; py++) {
-            for (let px = x0; px < Math.min(x0 + scale + extra, this.width); px++) {
-              const key = py * this.width + px;
-              if (covered.has(key)) continue;
-              covered.add(key);
-              this.blend(px, py, color, opacity);
-            }
-          }
+  finish(vignette: number): void {
+    const { width: w, height: h } = this;
+    const p = this.pixels;
+    const stride = w * 3;
+    // Rows first, into a buffer; then columns, back into the picture.
+    const across = new Float32Array(p.length);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * stride + x * 3;
+        const left = x > 0 ? i - 3 : i;
+        const right = x < w - 1 ? i + 3 : i;
+        for (let c = 0; c < 3; c++)
+          across[i + c] = ((p[left + c] ?? 0) + (p[i + c] ?? 0) + (p[right + c] ?? 0)) / 3;
+      }
+    }
+    const cx = w / 2;
+    const cy = h / 2;
+    const reach = cx * cx + cy * cy;
+    for (let y = 0; y < h; y++) {
+      const up = y > 0 ? -stride : 0;
+      const down = y < h - 1 ? stride : 0;
+      const dy = y - cy;
+      for (let x = 0; x < w; x++) {
+        const i = y * stride + x * 3;
+        const dx = x - cx;
+        const shade = 1 - vignette * ((dx * dx + dy * dy) / reach);
+        for (let c = 0; c < 3; c++) {
+          const soft = ((across[i + up + c] ?? 0) + (across[i + c] ?? 0) + (across[i + down + c] ?? 0)) / 3;
+          p[i + c] = Math.max(0, Math.min(255, soft * shade + 0.5));
         }
       }
-      pen += (GLYPH_WIDTH + 1) * scale;
     }
-    return pen - left - scale;
   }
 
   png(): Buffer {

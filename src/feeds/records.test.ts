@@ -27,6 +27,7 @@ describe('StorySummary', () => {
         section: 'mty',
         date: '23/12/2026',
         text: 'Resumen',
+        author: { name: 'Ana Ruiz', photo: 'http://img/ana.jpg' },
         principal_element: { thumb: 'http://img/1.jpg' },
         ignored: true,
       }),
@@ -36,6 +37,7 @@ describe('StorySummary', () => {
       section: 'mty',
       date: '23/12/2026',
       text: 'Resumen',
+      authorName: 'Ana Ruiz',
       thumb: 'http://img/1.jpg',
     });
   });

@@ -66,3 +66,8 @@ export function richText(value: string, { links }: { links: boolean }): Document
 export function setRichText(element: Element, value: string, links = false): void {
   element.replaceChildren(richText(value, { links }));
 }
+
+/** What `value` reads as where only plain text goes (an attribute): markup dropped, references read. */
+export function plainText(value: string): string {
+  return richText(value, { links: false }).textContent ?? '';
+}

@@ -8,6 +8,8 @@ export interface StorySummary {
   section: string;
   date: string;
   text: string;
+  /** `name` of `author`, which a columnist's record may carry; empty when it does not. */
+  authorName: string;
   /** Absent when the record has no `principal_element`: such a record cannot give a card image. */
   thumb: string | undefined;
 }
@@ -21,6 +23,7 @@ export function readStorySummary(record: unknown): StorySummary {
     section: text(fields.section),
     date: text(fields.date),
     text: text(fields.text),
+    authorName: text(asObject(fields.author)?.name),
     thumb: principal ? text(principal.thumb) : undefined,
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { feedRecords } from '../feeds/feedBody';
+import { contrastRatio } from '../testing/contrast';
 import { storyRecord } from '../testing/stories';
-import { appendCards, appendMosaicSlides, badgeFill, ListCard, SectionBadge, TextCard } from './cards';
+import { appendCards, appendMosaicSlides, badgeColours, ListCard, SectionBadge, TextCard } from './cards';
 
 const list = () => document.createElement('div');
 const texts = (root: ParentNode, selector: string) =>
@@ -27,8 +28,13 @@ describe('SectionBadge', () => {
     ['', '#ff7247'],
     ['constructor', '#ff7247'],
     ['toString', '#ff7247'],
-  ])('fills %j with %s', (section, fill) => {
-    expect(badgeFill(section)).toBe(fill);
+  ])('fills %j with %s, its caption readable on it', (section, fill) => {
+    expect(badgeColours(section).fill).toBe(fill);
+    const { color, backgroundColor } = SectionBadge(section).style;
+    expect(contrastRatio(backgroundColor, fill)).toBe(1);
+    // An 11 px caption needs 4.5:1; white stays wherever it reaches that.
+    expect(contrastRatio(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    if (contrastRatio('#fff', fill) >= 4.5) expect(color).toBe('rgb(255, 255, 255)');
   });
 
   it('reads the section in capitals whatever its case', () => {
@@ -61,12 +67,22 @@ describe('card kinds', () => {
     expect(card.querySelector('.section-badge')).toBeNull();
   });
 
-  it('a ColumnistCard shows the portrait named "image" and its badge, and leads to post-opinion', () => {
+  it('a ColumnistCard shows the portrait named after the columnist and its badge, and leads to post-opinion', () => {
     const el = list();
-    appendCards(el, [storyRecord(7, { section: 'opinion' })], 'ColumnistCard');
+    appendCards(
+      el,
+      [
+        storyRecord(7, { section: 'opinion', author: { name: 'Ana <b>Ru&iacute;z</b>' } }),
+        storyRecord(8, { section: 'opinion' }),
+        storyRecord(9, { section: 'opinion', author: 'Luis' }),
+      ],
+      'ColumnistCard',
+    );
+    // A portrait whose record names nobody says nothing the title does not.
+    const alts = [...el.querySelectorAll('.card-band--portrait img')].map((img) => img.getAttribute('alt'));
+    expect(alts).toEqual(['Ana Ruíz', '', '']);
     const card = el.firstElementChild as HTMLAnchorElement;
     expect(card.getAttribute('href')).toBe('#!/post-opinion/?id=7');
-    expect(card.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
     expect(texts(card, '.section-badge')).toEqual(['OPINION']);
     expect(texts(card, '.card-excerpt')).toEqual(['Resumen 7']);
   });
@@ -81,6 +97,7 @@ describe('card kinds', () => {
       section: 's',
       date: 'd',
       text: 'x',
+      authorName: '',
       thumb: 'http://a/b.jpg',
     });
     expect(card.getAttribute('href')).toBe('#!/post/?id=4');

@@ -2,36 +2,48 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
-import { richText, setRichText } from '../feeds/richText';
+import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { DebugLog } from '../platform/log';
 import { type RouteName, routePath } from '../shell/routes';
 
-const BADGE_FILLS: Readonly<Record<string, string>> = {
-  mty: '#0093C3',
-  mx: '#00B8F0',
-  global: '#34CFD4',
-  play: '#D21E17',
-  show: '#E70D7A',
-  policia: '#D3C6A2',
-  tech: '#2BAE9C',
-  autos: '#C2D800',
-  mosaico: '#EE7100',
-  Galeria: '#6A008E',
-  Video: '#105BA3',
+/** The dark ink of captions and marks where white does not stand out enough from the fill. */
+export const DARK_INK = '#000000';
+export const WHITE = '#ffffff';
+
+export interface BadgeColours {
+  fill: string;
+  /** White where it reaches 4.5:1 on the fill, the dark ink elsewhere. */
+  caption: string;
+}
+
+const BADGE_COLOURS: Readonly<Record<string, BadgeColours>> = {
+  mty: { fill: '#0093C3', caption: DARK_INK },
+  mx: { fill: '#00B8F0', caption: DARK_INK },
+  global: { fill: '#34CFD4', caption: DARK_INK },
+  play: { fill: '#D21E17', caption: WHITE },
+  show: { fill: '#E70D7A', caption: DARK_INK },
+  policia: { fill: '#D3C6A2', caption: DARK_INK },
+  tech: { fill: '#2BAE9C', caption: DARK_INK },
+  autos: { fill: '#C2D800', caption: DARK_INK },
+  mosaico: { fill: '#EE7100', caption: DARK_INK },
+  Galeria: { fill: '#6A008E', caption: WHITE },
+  Video: { fill: '#105BA3', caption: WHITE },
 };
 
-export const DEFAULT_BADGE_FILL = '#ff7247';
+const DEFAULT_BADGE_COLOURS: BadgeColours = { fill: '#ff7247', caption: DARK_INK };
 
 /** Exact, case-sensitive match: "MTY" is not "mty". */
-export function badgeFill(section: string): string {
-  return Object.hasOwn(BADGE_FILLS, section) ? BADGE_FILLS[section] : DEFAULT_BADGE_FILL;
+export function badgeColours(section: string): BadgeColours {
+  return Object.hasOwn(BADGE_COLOURS, section) ? BADGE_COLOURS[section] : DEFAULT_BADGE_COLOURS;
 }
 
 export function SectionBadge(section: string, caption = section.toUpperCase()): HTMLElement {
   const badge = element('span', 'section-badge');
   badge.textContent = caption;
-  badge.style.backgroundColor = badgeFill(section);
+  const colours = badgeColours(section);
+  badge.style.backgroundColor = colours.fill;
+  badge.style.color = colours.caption;
   return badge;
 }
 
@@ -83,7 +95,9 @@ function buildCard(
   card.dataset.nid = story.nid;
   const image = element('div', kind === 'ListCard' ? 'card-thumb' : 'card-band');
   if (kind === 'ColumnistCard') image.classList.add('card-band--portrait');
-  image.append(picture(thumb, kind === 'ColumnistCard' ? 'image' : ''));
+  // The title beside it names the story, so a picture says nothing more, except a portrait
+  // whose record names the columnist.
+  image.append(picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : ''));
   const body = element('div', 'card-body');
   body.append(rich('h2', 'card-title', story.title), rich('p', 'card-date', story.date));
   if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));

@@ -55,7 +55,7 @@ describe('opinion screen', () => {
       ...storyPage(100, 10).map((s) => `#!/post/?id=${s.nid}`),
     ]);
     const column = cards[0];
-    expect(column.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('image');
+    expect(column.querySelector('.card-band--portrait img')?.getAttribute('alt')).toBe('');
     expect(column.querySelector('.section-badge')?.textContent).toBe('OPINION');
     expect(column.querySelector('.card-excerpt')?.textContent).toBe('Resumen 1');
     expect(cards[2].matches('.card-list')).toBe(true);

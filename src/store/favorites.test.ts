@@ -16,6 +16,16 @@ function storeOn(app: StoreApp) {
   return { db, favorites: favoritesStore(db, app.services.alerts, app.services.log) };
 }
 
+/** A saved database that already holds the empty table. */
+async function withTable() {
+  const storage = memoryByteStore();
+  await runOnSaved(
+    storage,
+    'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
+  );
+  return storage;
+}
+
 describe('favourites store', () => {
   it('adds a story once and says so, then says it is there already', async () => {
     const app = startStoreApp();
@@ -109,16 +119,37 @@ describe('favourites store', () => {
   });
 });
 
-describe('what the reader is told is what is kept', () => {
-  async function withTable() {
-    const storage = memoryByteStore();
-    await runOnSaved(
-      storage,
-      'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
-    );
-    return storage;
-  }
+describe('is a story a favourite', () => {
+  const ask = async (app: StoreApp, id: string): Promise<boolean[]> => {
+    const answers: boolean[] = [];
+    app.store.isFavorite(id, (stored) => answers.push(stored));
+    await app.store.drained();
+    return answers;
+  };
 
+  it('answers no without a table, yes right after an add is asked, no for another story; silently', async () => {
+    const app = startStoreApp({ deviceReady: true });
+    expect(await ask(app, '12')).toEqual([false]);
+    app.store.AddFavorites('12');
+    // Asked before the add's look-up has even run: the answer waits for its insert.
+    expect(await ask(app, '12')).toEqual([true]);
+    expect(await ask(app, '13')).toEqual([false]);
+    expect(app.titled).toEqual([ADDED]);
+    expect(app.systemAlerts).toEqual([]);
+    expect(app.log).toEqual(['Total de filas en la tabla: 0', 'Se agrego al registro con ID 12']);
+  });
+
+  it('answers no when the insert could not be saved, and nothing before any open', async () => {
+    const app = startStoreApp({ storage: await withTable() });
+    expect(await ask(app, '12')).toEqual([]);
+    app.storage.failPuts = 'QuotaExceededError';
+    app.store.AddFavorites('12');
+    expect(await ask(app, '12')).toEqual([false]);
+    expect(app.systemAlerts).toEqual(['QuotaExceededError']);
+  });
+});
+
+describe('what the reader is told is what is kept', () => {
   it('says a story is added only once its insert is saved', async () => {
     const app = startStoreApp({ storage: await withTable() });
     let release = () => {};

@@ -9,6 +9,7 @@ import { ALERT_TITLE, type LocalDatabase } from './database';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const LIST_FAVORITES = 'select * from FavoriteNotes;';
+const LOOK_UP_FAVORITE = 'select * from FavoriteNotes where idnote = ?';
 
 export interface FavoritesStore {
   /** The story screen's heart: stores `idnota` unless it is there already, and tells the reader. */
@@ -17,6 +18,11 @@ export interface FavoritesStore {
   /** `done` runs once the look-up's completion has issued whatever it issues. */
   SelectRowFavorite(idnota: string | number, count: number, done?: () => void): void;
   AddRowFavorite(idnota: string | number): void;
+  /**
+   * Whether `idnota` is stored, read after every add already asked for has been saved. Silent: a
+   * missing table is an answer of no, a database never opened gives no answer.
+   */
+  isFavorite(idnota: string, answer: (stored: boolean) => void): void;
   deleteRowFavorites(idnota: string | number): void;
   droptableFavorites(): void;
   /** The rows of the list statement, or its error, or that the browser keeps no data. */
@@ -51,7 +57,7 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
       );
     },
     SelectRowFavorite(idnota, count, done = () => undefined) {
-      db.request('select * from FavoriteNotes where idnote = ?', [idnota], {
+      db.request(LOOK_UP_FAVORITE, [idnota], {
         ok: (rows) => {
           const n = rows.length > 0 ? rows.length : count;
           log.write(`Total de filas en la tabla: ${n}`);
@@ -78,6 +84,16 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
         ok: () => alerts.titled('Nota agregada a FAVORITOS.', ALERT_TITLE),
         fail: (error) => alerts.plain(error),
         unissued: () => log.write('Error en la insercion de datos'),
+      });
+    },
+    isFavorite(idnota, answer) {
+      // Queued behind the adds, so its look-up runs after their inserts.
+      adds((release) => {
+        db.request(LOOK_UP_FAVORITE, [idnota], {
+          ok: (rows) => answer(rows.length > 0),
+          fail: () => answer(false),
+        });
+        release();
       });
     },
     deleteRowFavorites(idnota) {

@@ -79,6 +79,12 @@ describe('favourites screen', () => {
     expect(link?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/45.jpg');
     const button = cards[0].querySelector('button');
     expect(button?.textContent).toBe('Borrar');
+    // Every card has its "Borrar"; each is named after the story it removes.
+    expect(cards.map((card) => card.querySelector('button')?.getAttribute('aria-label'))).toEqual([
+      'Borrar «Nota 45»',
+      'Borrar «Nota 30»',
+      'Borrar «Nota 12»',
+    ]);
     expect(link?.contains(button ?? null)).toBe(false);
   });
 

@@ -4,6 +4,7 @@
  */
 
 import { StoryEndpoint } from '../feeds/endpoints';
+import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import layout from '../pages/favoritos.html?raw';
 import type { SqlValue } from '../platform/sql';
@@ -85,6 +86,8 @@ export function favoritesScreen(
     erase.type = 'button';
     erase.className = 'favorite-delete';
     erase.textContent = 'Borrar';
+    // Every card has its "Borrar": the name says which story it removes.
+    erase.setAttribute('aria-label', `Borrar «${plainText(story.title)}»`);
     erase.addEventListener('click', () => {
       erase.disabled = true;
       hideCard(card);

@@ -24,6 +24,8 @@ export interface LocalStore {
   deviceReady(): void;
   /** The story screen's favourite button. */
   AddFavorites(idnota: string): void;
+  /** Whether the story screen's heart shows the story as a favourite. */
+  isFavorite(idnota: string, answer: (stored: boolean) => void): void;
   /** Resolves once every database request issued so far has completed (tests, benchmarks). */
   drained(): Promise<void>;
 }
@@ -43,6 +45,7 @@ export function localStore(services: Services, { sql, push }: StorePorts): Local
       notifications.readrecord();
     },
     AddFavorites: (idnota) => favorites.AddFavorites(idnota),
+    isFavorite: (idnota, answer) => favorites.isFavorite(idnota, answer),
     drained: () => db.drained(),
   };
 }

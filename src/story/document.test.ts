@@ -66,7 +66,9 @@ describe('StoryDocument', () => {
         { kind: 'paragraph', text: 'uno' },
         { kind: 'quotation', cita: 'dos' },
       ],
-      related: [{ nid: '5', title: 'R', section: '', date: 'd', text: 'x', thumb: 'http://r' }],
+      related: [
+        { nid: '5', title: 'R', section: '', date: 'd', text: 'x', authorName: '', thumb: 'http://r' },
+      ],
     });
   });
 
@@ -102,6 +104,7 @@ describe('StoryDocument', () => {
       section: 'mty',
       date: '23/12/2026',
       text: 'Resumen',
+      authorName: 'Ana',
       thumb: 'http://img/t.jpg',
     });
   });

@@ -39,7 +39,6 @@ export function readStoryDocument(body: unknown): StoryDocument {
   return {
     ...readStorySummary(body),
     uri: text(fields.uri),
-    authorName: text(author.name),
     authorPhoto: text(author.photo),
     fullPicture: text(asObject(principal?.content)?.url),
     content: feedRecords(fields.content).flatMap((block) => readContentBlock(block) ?? []),
@@ -64,8 +63,8 @@ export function readContentBlock(block: unknown): ContentBlock | undefined {
 
 /** The document as a list card reads a story (favourites list one card per stored story). */
 export function storySummaryOf(story: StoryDocument): StorySummary {
-  const { nid, title, section, date, text, thumb } = story;
-  return { nid, title, section, date, text, thumb };
+  const { nid, title, section, date, text, authorName, thumb } = story;
+  return { nid, title, section, date, text, authorName, thumb };
 }
 
 function has(members: JsonObject, key: string): boolean {

@@ -28,9 +28,9 @@ export function headerPicture(section: string, thumb: string): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'story-header-picture';
-  button.setAttribute('aria-label', 'Ver foto ampliada');
+  // The button is named by its picture and its badge, so its name holds the caption it shows.
   const img = document.createElement('img');
-  img.alt = '';
+  img.alt = 'Ver foto ampliada';
   img.setAttribute('src', thumb);
   button.append(img, SectionBadge(section, HEADER_BADGES.get(section)));
   return button;

@@ -16,7 +16,8 @@ describe('opinion story screen', () => {
     const share = fakeShare();
     shared = share.calls;
     app = startTestApp({
-      screens: (services) => storyScreens(services, { addFavorite: () => {}, share: share.port }),
+      screens: (services) =>
+        storyScreens(services, { addFavorite: () => {}, isFavorite: () => {}, share: share.port }),
     });
   });
   afterEach(() => {

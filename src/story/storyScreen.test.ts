@@ -18,6 +18,7 @@ describe('story screen', () => {
   let app: TestApp;
   let shared: SharedCall[];
   let favourites: string[];
+  let stored: Set<string>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -25,9 +26,17 @@ describe('story screen', () => {
     const share = fakeShare();
     shared = share.calls;
     favourites = [];
+    stored = new Set();
     app = startTestApp({
       screens: (services) =>
-        storyScreens(services, { addFavorite: (id) => favourites.push(id), share: share.port }),
+        storyScreens(services, {
+          addFavorite: (id) => {
+            favourites.push(id);
+            stored.add(id);
+          },
+          isFavorite: (id, answer) => answer(stored.has(id)),
+          share: share.port,
+        }),
     });
   });
   afterEach(() => {
@@ -66,6 +75,8 @@ describe('story screen', () => {
     expect(ENTRY_IDS.every((id) => app.services.shell.panel.isEnabled(id))).toBe(true);
     expect(part(screen, 'story-related-heading').textContent).toBe('Te puede interesar');
     await app.http.answer(StoryEndpoint('12'), storyDocument('12'));
+    // The picture's box is kept from the answer on, so neither the text nor the picture moves anything.
+    expect(part(screen, 'story-header').classList).toContain('story-header--reserved');
 
     vi.advanceTimersByTime(499);
     expect(part(screen, 'story-share').children).toHaveLength(0);
@@ -118,6 +129,17 @@ describe('story screen', () => {
     expect(buttons.some((b) => b.hasAttribute('aria-disabled'))).toBe(false);
   });
 
+  it('shows the heart filled while the story is a favourite: checked at the fill, again after an add', async () => {
+    stored.add('13');
+    const [kept, other] = [await open('13'), await open('12')];
+    const heart = (screen: Screen) => button(screen, 'Agregar a favoritos');
+    vi.advanceTimersByTime(500);
+    expect([heart(kept), heart(other)].map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+    tap(heart(other));
+    expect(heart(other).getAttribute('aria-pressed')).toBe('true');
+    expect(favourites).toEqual(['12']);
+  });
+
   it('binds the heart to the route id, not to the nid of the document', async () => {
     const screen = await open('12', storyDocument('999'));
     vi.advanceTimersByTime(500);
@@ -155,6 +177,7 @@ describe('story screen', () => {
       const screen = await open('12', storyDocument('12', { section }));
       vi.advanceTimersByTime(1000);
       expect(part(screen, 'story-header').children).toHaveLength(0);
+      expect(part(screen, 'story-header').classList).not.toContain('story-header--reserved');
       tap(part(screen, 'story-header'));
       expect(openPhotoBrowser).not.toHaveBeenCalled();
       expect(part(screen, 'story-title').textContent).toBe('Historia 12');

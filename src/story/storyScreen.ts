@@ -3,7 +3,7 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
-import { richText } from '../feeds/richText';
+import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
@@ -18,6 +18,8 @@ import { webAddress } from './webAddress';
 export interface StoryDependencies {
   /** `AddFavorites` of the favourites store. */
   addFavorite(id: string): void;
+  /** Whether the story is among the favourites, asked after every add issued before. */
+  isFavorite(id: string, answer: (stored: boolean) => void): void;
   share: SharePort;
 }
 
@@ -54,7 +56,14 @@ const LOOK: StoryLook = {
   },
 };
 
-export function storyScreen(services: Services, { addFavorite, share }: StoryDependencies): ScreenDefinition {
+function pictured(story: StoryDocument): story is StoryDocument & { thumb: string } {
+  return hasHeaderPicture(story.section) && story.thumb !== undefined;
+}
+
+export function storyScreen(
+  services: Services,
+  { addFavorite, isFavorite, share }: StoryDependencies,
+): ScreenDefinition {
   const fill = (screen: Screen, story: StoryDocument): void => {
     const id = screen.query.id ?? '';
     const photos: string[] = [];
@@ -63,7 +72,7 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     };
     const header = screen.part('story-header');
     later(() => {
-      if (!hasHeaderPicture(story.section) || story.thumb === undefined) return;
+      if (!pictured(story)) return;
       header.replaceChildren(headerPicture(story.section, story.thumb));
       // Only an http(s) address reaches the browser; any other leaves the photo list empty.
       const full = webAddress(story.fullPicture);
@@ -74,7 +83,7 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
         const [address] = photos;
         const opener = header.querySelector<HTMLElement>('.story-header-picture');
         if (address === undefined || !opener) return;
-        const title = richText(story.title, { links: false }).textContent ?? '';
+        const title = plainText(story.title);
         // A browser that cannot be fetched (offline) leaves the tap without effect.
         loadPhotoBrowser().then(
           whileOnStack(screen, ({ openPhotoBrowser }) =>
@@ -85,7 +94,12 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
       }),
     );
     const bar = writeStory(screen, story, LOOK);
-    bar.bind('favorite', () => addFavorite(id));
+    const showStored = whileOnStack(screen, (stored: boolean) => bar.setPressed('favorite', stored));
+    bar.bind('favorite', () => {
+      addFavorite(id);
+      isFavorite(id, showStored);
+    });
+    isFavorite(id, showStored);
     later(() => shareBinding(bar, share)(story.title, story.text, story.uri, story.thumb ?? '', id));
   };
   return {
@@ -93,6 +107,10 @@ export function storyScreen(services: Services, { addFavorite, share }: StoryDep
     layout: storyLayout.replace('{{page}}', 'post'),
     init(screen) {
       loadStory(services, screen, (story) => {
+        // The picture's box stands from the answer on, while the story below it is still empty:
+        // neither the text that fills the page nor the picture that shows in the box later moves
+        // anything the reader may be reading or about to tap.
+        screen.part('story-header').classList.toggle('story-header--reserved', pictured(story));
         setTimeout(
           whileOnStack(screen, () => fill(screen, story)),
           FILL_DELAY,
