@@ -65,6 +65,17 @@ async function settle(page: Page, ready: Locator): Promise<void> {
 const top = (page: Page, name: string): Locator =>
   page.locator(`.page.page-current:not(.page-under)[data-name="${name}"]`);
 
+/** Controls whose size no design fixes: each must be at least 44 × 44. */
+async function measure(where: string, controls: Locator, found: Found[]): Promise<void> {
+  const boxes = await controls.evaluateAll((els) =>
+    els
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 43.5 || box.height < 43.5))
+      .map(({ el, box }) => `${el.className} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+  if (boxes.length) found.push({ where, rule: 'target-44', impact: 'serious', targets: boxes });
+}
+
 async function audit(page: Page, where: string, found: Found[]): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   for (const violation of result.violations) {
@@ -89,6 +100,7 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.clock.runFor(500);
   await audit(page, 'open panel', found);
+  await measure('open panel', page.locator('#side-panel .panel-entry'), found);
   await page.keyboard.press('Escape');
 
   await enter(page, '#!/seccion_mty/');
@@ -130,12 +142,14 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<void> {
   await enter(page, '#!/favoritos/');
   await settle(page, top(page, 'favoritos').locator('.favorite-card'));
   await audit(page, 'favourites with cards', found);
+  await measure('favourites with cards', page.locator('.favorite-delete'), found);
 
   for (const [term, ready, where] of [
     ['agua', '.post-list-search > .card', 'search with results'],
     ['zzqqxxw', '.page[data-name="search"]:last-of-type:not(.page-under)', 'search without results'],
   ] as const) {
     await page.getByRole('button', { name: 'Abrir búsqueda' }).first().click();
+    await measure('search box', page.locator('#search-box input, #search-box button'), found);
     await page.getByRole('searchbox', { name: 'Buscar noticias' }).fill(term);
     await page.keyboard.press('Enter');
     await settle(page, page.locator(ready));
@@ -148,6 +162,7 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<void> {
   await enter(page, '#!/notificaciones/');
   await settle(page, top(page, 'configuracion').locator('.deleteFavorites'));
   await audit(page, 'settings', found);
+  await measure('settings', page.locator('.deleteFavorites'), found);
 
   await enter(page, '#!/radio/');
   await settle(page, top(page, 'radio').locator('.card'));
@@ -156,9 +171,15 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<void> {
   await enter(page, '#!/edicion-impresa/');
   await settle(page, top(page, 'edicion-impresa').locator('.edition-slide'));
   await audit(page, 'print edition', found);
+  await measure(
+    'print edition',
+    top(page, 'edicion-impresa').locator('.carousel-prev, .carousel-next'),
+    found,
+  );
   await top(page, 'edicion-impresa').locator('.edition-date-field').click();
   await settle(page, page.locator('dialog.date-picker[open]'));
   await audit(page, 'open calendar', found);
+  await measure('open calendar', page.locator('dialog.date-picker button'), found);
   await page.keyboard.press('Escape');
   await top(page, 'edicion-impresa').locator('.edition-slide-link').first().click();
   await settle(page, top(page, 'edicion-impresa-reader').locator('iframe'));
@@ -173,7 +194,10 @@ for (const viewport of WIDTHS) {
   for (const colorScheme of SCHEMES) {
     test.describe(`${viewport.width} wide, ${colorScheme}`, () => {
       test.use({ viewport, colorScheme });
-      test('no serious or critical axe violation on any screen or overlay', async ({ app, demo }) => {
+      test('no serious or critical axe violation and no target under 44 × 44 on any screen or overlay', async ({
+        app,
+        demo,
+      }) => {
         test.setTimeout(180_000);
         const found: Found[] = [];
         await walk(app, demo, found);
@@ -182,3 +206,31 @@ for (const viewport of WIDTHS) {
     });
   }
 }
+
+test.describe('reduced motion', () => {
+  test.use({ viewport: PHONE, reducedMotion: 'reduce' });
+  test('screens, search box, bubble, panel and carousel change without animation', async ({ app }) => {
+    const { page } = app;
+    await openApp(app);
+    await expect(page.locator('.mosaic-home .mosaic-slide').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Abrir búsqueda' }).click();
+    await page.getByRole('button', { name: 'Accesos directos' }).click();
+    const moving = await page.evaluate(() =>
+      [
+        '#view-main',
+        '.view-main > .page',
+        '#side-panel',
+        '#search-box',
+        '.nav-bubble__radio',
+        '.nav-bubble__print',
+        '.mosaic-home',
+      ].flatMap((selector) => {
+        const style = getComputedStyle(document.querySelector(selector) as Element);
+        const durations = `${style.transitionDuration},${style.animationDuration}`.split(',');
+        const moves = durations.some((d) => Number.parseFloat(d) > 0) || style.scrollBehavior === 'smooth';
+        return moves ? [`${selector}: ${style.transitionDuration} ${style.scrollBehavior}`] : [];
+      }),
+    );
+    expect(moving).toEqual([]);
+  });
+});
