@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { readBaseSettings } from './build/settings.ts';
+import { webAppManifest } from './build/webAppManifest.ts';
 
 const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
 
@@ -15,6 +17,24 @@ export default defineConfig(() => {
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
     },
     resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
+    plugins: [
+      VitePWA({
+        // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
+        // app; the plugin adds the list of files to precache and writes the manifest.
+        strategies: 'injectManifest',
+        srcDir: 'src/offline',
+        filename: 'sw.ts',
+        // platform/appWorker.ts registers the worker once the start page has loaded.
+        injectRegister: false,
+        // A build inside the unit tests (bundle checks) writes nothing and needs no worker.
+        disable: process.env.VITEST === 'true',
+        manifest: webAppManifest,
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{js,css,html,svg,png,gif,wasm,webmanifest}'],
+        },
+      }),
+    ],
     build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
     test: {
       // jsdom, not happy-dom: happy-dom's NodeIterator breaks DOMPurify, so sanitizer results there are false.

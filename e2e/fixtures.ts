@@ -11,6 +11,8 @@ export const TABLET = { width: 768, height: 1024 };
 export interface Demo {
   /** The built app, served on its own port. */
   appUrl: string;
+  /** The folder the built app is served from. */
+  outDir: string;
   servers: DemoServers;
 }
 
@@ -39,7 +41,7 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
       const app = await startBuiltApp();
-      await use({ appUrl: app.appUrl, servers: app.servers });
+      await use({ appUrl: app.appUrl, outDir: app.outDir, servers: app.servers });
       await app.close();
     },
     { scope: 'worker', timeout: 180_000 },
@@ -70,7 +72,9 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       app.dialogs.push(dialog.message());
       dialog.accept().catch(() => {});
     });
-    await page.route('**/*', (route) => {
+    // On the context, not the page: requests the app's service worker sends on the page's behalf
+    // pass by the page's routes, and each test has a context of its own.
+    await page.context().route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.has(url.hostname)) {
         return route.fallback();

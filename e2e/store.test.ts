@@ -44,7 +44,7 @@ function savedDatabase(page: Page, bytes: number[]): Promise<void> {
 
 /** Starts the app on this saved database, written from a page of the app's origin where the app does not run. */
 async function startWith(app: AppPage, bytes: number[]): Promise<void> {
-  await app.page.goto(`${app.appUrl}push-sw.js`);
+  await app.page.goto(`${app.appUrl}manifest.webmanifest`);
   await savedDatabase(app.page, bytes);
   await openApp(app);
 }

@@ -10,11 +10,13 @@ import { sectionScreens } from './lists/sections';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
+import { browserOfflineKeep } from './platform/offlineKeep';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
 import { browserSqlHost } from './platform/sql';
 import { printScreens } from './print/printScreens';
 import { radioScreen } from './radio/radioScreen';
+import { startOffline } from './shell/offline';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
 
@@ -35,7 +37,11 @@ const services = startApp(
     systemAlert: (text) => window.alert(text),
   },
   (services) => {
-    const store = localStore(services, { sql: browserSqlHost(), push: host.push });
+    const store = localStore(services, {
+      sql: browserSqlHost(),
+      push: host.push,
+      offline: browserOfflineKeep(),
+    });
     return {
       screens: [
         homeScreen(services),
@@ -58,3 +64,4 @@ const services = startApp(
   { root, browserHistory: true },
 );
 host.started(services);
+startOffline();

@@ -36,9 +36,9 @@ describe('browser push', () => {
     push.unregisterFromPush();
     await settle();
     expect(calls).toEqual([
-      ['register', 'push-sw.js'],
+      ['register', 'sw.js'],
       ['subscribe', { userVisibleOnly: true, applicationServerKey: 'BKey-_' }],
-      ['getRegistration', 'push-sw.js'],
+      ['getRegistration', 'sw.js'],
       ['unsubscribe'],
     ]);
   });

@@ -1,3 +1,5 @@
+import { APP_WORKER } from './appWorker';
+
 /**
  * The push-notification service. Callers wait for nothing and learn nothing: both calls return at
  * once, and whatever the service answers, or fails with, stays here.
@@ -8,10 +10,8 @@ export interface PushService {
   unregisterFromPush(): void;
 }
 
-const WORKER_SCRIPT = 'push-sw.js';
-
 /**
- * Web Push: a service worker subscribes the browser with the newspaper's public key. A build
+ * Web Push: the app's service worker subscribes the browser with the newspaper's public key. A build
  * without a key has no push service, so both calls do nothing. The browser's service is the same
  * for every operating system, so `os` does not change the request.
  */
@@ -31,7 +31,7 @@ export function browserPush(
   return {
     registerForPush() {
       quietly(async (workers) => {
-        const registration = await workers.register(WORKER_SCRIPT);
+        const registration = await workers.register(APP_WORKER);
         await registration.pushManager.subscribe({
           userVisibleOnly: true,
           // The key as published: URL-safe base64, which the browser decodes itself.
@@ -41,7 +41,7 @@ export function browserPush(
     },
     unregisterFromPush() {
       quietly(async (workers) => {
-        const registration = await workers.getRegistration(WORKER_SCRIPT);
+        const registration = await workers.getRegistration(APP_WORKER);
         const subscription = await registration?.pushManager.getSubscription();
         await subscription?.unsubscribe();
       });

@@ -6,6 +6,7 @@ import type { Alerts } from '../platform/alerts';
 import type { DebugLog } from '../platform/log';
 import type { SqlRow } from '../platform/sql';
 import { ALERT_TITLE, type LocalDatabase } from './database';
+import { type KeptStories, keptStories } from './keptStories';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const LIST_FAVORITES = 'select * from FavoriteNotes;';
@@ -29,7 +30,12 @@ export interface FavoritesStore {
   listFavorites(handlers: { ok(rows: SqlRow[]): void; fail(): void; noStorage?(): void }): void;
 }
 
-export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog): FavoritesStore {
+export function favoritesStore(
+  db: LocalDatabase,
+  alerts: Alerts,
+  log: DebugLog,
+  kept: KeptStories = keptStories(),
+): FavoritesStore {
   const logOutcome = {
     ok: () => log.write('Table deleted'),
     fail: (error: string) => log.write(`error: ${error}`),
@@ -81,7 +87,10 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
       // The reader is told only what the saved database holds: a page closed right after the
       // alert keeps the story.
       db.request('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', [idnota], {
-        ok: () => alerts.titled('Nota agregada a FAVORITOS.', ALERT_TITLE),
+        ok: () => {
+          alerts.titled('Nota agregada a FAVORITOS.', ALERT_TITLE);
+          kept.keep(idnota);
+        },
         fail: (error) => alerts.plain(error),
         unissued: () => log.write('Error en la insercion de datos'),
       });
@@ -97,9 +106,11 @@ export function favoritesStore(db: LocalDatabase, alerts: Alerts, log: DebugLog)
       });
     },
     deleteRowFavorites(idnota) {
+      kept.drop(idnota);
       db.request('DELETE FROM FavoriteNotes where idnote=?;', [idnota], logOutcome);
     },
     droptableFavorites() {
+      kept.dropAll();
       db.request('DROP TABLE FavoriteNotes', [], logOutcome);
     },
     listFavorites({ ok, fail, noStorage }) {

@@ -3,12 +3,14 @@
  * favourites and their two screens, all sharing the one database.
  */
 
+import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
 import { favoritesScreen } from './favoritesScreen';
+import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
 import './store.css';
@@ -16,6 +18,8 @@ import './store.css';
 export interface StorePorts {
   sql: SqlHost;
   push: PushService;
+  /** Where a favourite's story is kept for reading offline; nowhere when absent. */
+  offline?: OfflineKeep;
 }
 
 export interface LocalStore {
@@ -31,10 +35,10 @@ export interface LocalStore {
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push }: StorePorts): LocalStore {
+export function localStore(services: Services, { sql, push, offline }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
-  const favorites = favoritesStore(db, services.alerts, services.log);
+  const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),

@@ -1,0 +1,66 @@
+/**
+ * What the app's service worker keeps, and when it may answer from what it kept. Pure decisions,
+ * shared by the worker and the page (which keeps the favourites' stories in the same caches).
+ *
+ * The network always comes first: a kept answer stands in only when a request gets no answer at
+ * all. An answer that did arrive, whatever its status, reaches the app unchanged.
+ */
+
+export { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from '../platform/cacheNames';
+
+export const CONTENT_LIMIT = 200;
+/**
+ * Pictures from other sites are opaque to the worker, and browsers count each opaque answer as
+ * several megabytes of quota whatever its size: a short list keeps the origin well inside it.
+ */
+export const PICTURE_LIMIT = 60;
+
+export type RequestKind = 'content' | 'picture' | 'other';
+
+export interface Fetched {
+  method: string;
+  url: string;
+  /** `Request.destination`: "image" for a picture, "" for the app's own fetch. */
+  destination: string;
+}
+
+/**
+ * A picture is whatever the page loads as an image, from any server; content is what the app
+ * fetches from one of its content servers. Everything else (the app's own files, frames, the
+ * radio stream) is left to the network and the precache.
+ */
+export function requestKind(request: Fetched, contentBases: readonly string[]): RequestKind {
+  if (request.method !== 'GET' || !/^https?:/.test(request.url)) return 'other';
+  if (request.destination === 'image') return 'picture';
+  if (request.destination === '' && contentBases.some((base) => request.url.startsWith(base))) {
+    return 'content';
+  }
+  return 'other';
+}
+
+/** Only what the app itself takes as a success is kept: a 2xx answer whose body parses as JSON. */
+export function keepsContentAnswer(status: number, body: string): boolean {
+  if (status < 200 || status > 299) return false;
+  try {
+    JSON.parse(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A picture from another site comes back opaque (status 0): it can be kept and shown, not read. */
+export function keepsPicture(status: number, type: ResponseType): boolean {
+  return status === 200 || (status === 0 && type === 'opaque');
+}
+
+/**
+ * The page's request to keep a favourite's picture it has not shown yet, `{ keepPicture: url }`.
+ * The worker fetches it: its requests are not bound by the page's content policy, which may
+ * allow the picture's server for images only.
+ */
+export function pictureToKeep(message: unknown): string | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const url = (message as { keepPicture?: unknown }).keepPicture;
+  return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined;
+}
