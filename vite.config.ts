@@ -1,23 +1,38 @@
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { readBaseSettings } from './build/settings.ts';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { readBaseSettings, readHostSettings } from './build/settings.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 
 const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
 
+/** The entry script blocks rendering, so the reader's stored text size and theme are set before the first paint. */
+const renderBlockingEntry: Plugin = {
+  name: 'orvel-render-blocking-entry',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/<script type="module"/g, '<script type="module" blocking="render"'),
+  },
+};
+
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
+  const hosts = readHostSettings(process.env);
   return {
     base: './',
     define: {
       __ORVEL_FEED_STORE_BASE__: JSON.stringify(settings.feedStoreBase),
       __ORVEL_SITE_BASE__: JSON.stringify(settings.siteBase),
       __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
+      __ORVEL_EDITION_READER_HOSTS__: JSON.stringify(hosts.editionReaderHosts),
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
     },
     resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     plugins: [
+      contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts)),
+      renderBlockingEntry,
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
         // app; the plugin adds the list of files to precache and writes the manifest.

@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
 import { BROWSER_ARGS, type Chromium, findChromium, launchOptions } from '../e2e/chromium';
 import type { Benchmark, BenchResult } from './benchmark';
+import { bigAnswersBenchmark } from './bigAnswers';
 import { homeBenchmark } from './home';
 import { lighthouseBenchmark } from './lighthouse';
 import { pagingBenchmark } from './paging';
@@ -40,6 +41,7 @@ const BENCHMARKS: Benchmark[] = [
   storyCyclesBenchmark,
   lighthouseBenchmark,
   storeBenchmark,
+  bigAnswersBenchmark,
 ];
 
 let browserChoice: Chromium;

@@ -3,7 +3,7 @@
  * where the web view may navigate, which hosts it may reach over plain HTTP, and which site's
  * links open the app.
  */
-import type { BaseSettings } from './settings';
+import { type BaseSettings, readHostSettings } from './settings';
 
 export interface NativeHosts {
   /** Host names the web view keeps inside itself: the three servers and the edition reader. */
@@ -15,20 +15,20 @@ export interface NativeHosts {
   sitePath: string;
 }
 
-/** The edition reader's host is not a base setting: the editions feed names it. */
-export const EDITION_READER_HOST_VARIABLE = 'ORVEL_EDITION_READER_HOST';
-const DEMO_EDITION_READER_HOST = '127.0.0.1';
-
+/** `editionReaderHosts` are the build's reader hosts (`host[:port]`, `ORVEL_EDITION_READER_HOSTS`). */
 export function nativeHosts(
   settings: BaseSettings,
-  editionReaderHost: string = process.env[EDITION_READER_HOST_VARIABLE] ?? DEMO_EDITION_READER_HOST,
+  editionReaderHosts: readonly string[] = readHostSettings(process.env).editionReaderHosts,
 ): NativeHosts {
   const servers = [settings.feedStoreBase, settings.siteBase, settings.adminSiteBase].map(
     (base) => new URL(base),
   );
   const unique = (names: string[]): string[] => [...new Set(names)];
   return {
-    allowNavigation: unique([...servers.map((url) => url.hostname), editionReaderHost]),
+    allowNavigation: unique([
+      ...servers.map((url) => url.hostname),
+      ...editionReaderHosts.map((host) => new URL(`https://${host}`).hostname),
+    ]),
     cleartextHosts: unique(servers.filter((url) => url.protocol === 'http:').map((url) => url.hostname)),
     siteHost: new URL(settings.siteBase).hostname,
     sitePath: new URL(settings.siteBase).pathname,

@@ -15,7 +15,7 @@ import { readBaseSettings } from './settings';
 
 const project = (file: string): string => resolve(import.meta.dirname, '..', file);
 const read = (file: string): string => readFileSync(project(file), 'utf8');
-const demo = nativeHosts(readBaseSettings({}), '127.0.0.1');
+const demo = nativeHosts(readBaseSettings({}), ['127.0.0.1:8184']);
 
 describe('the Capacitor configuration', () => {
   it('names the app and its web folder, and keeps the web view on the servers of the build', () => {
@@ -26,7 +26,7 @@ describe('the Capacitor configuration', () => {
         ORVEL_SITE_BASE: 'https://www.example/diario/',
         ORVEL_ADMIN_SITE_BASE: 'http://admin.example/',
       }),
-      'lector.example',
+      ['lector.example'],
     );
     expect(hosts).toEqual({
       allowNavigation: ['feeds.example', 'www.example', 'admin.example', 'lector.example'],
@@ -86,7 +86,7 @@ describe('the host-dependent parts', () => {
       ORVEL_SITE_BASE: 'http://www.example/',
       ORVEL_ADMIN_SITE_BASE: 'https://admin.example/',
     }),
-    'lector.example',
+    ['lector.example'],
   );
 
   it('let only the plain HTTP servers be reached without TLS', () => {

@@ -1,4 +1,4 @@
-/** Compile-time base addresses of the content servers, read from the build's environment. */
+/** Compile-time settings of the build: the content servers' base addresses and the hosts the app trusts. */
 
 /** The first of the five consecutive ports of the demo: app, feed store, site, admin site, editions. */
 export const DEMO_PORT_VARIABLE = 'ORVEL_DEMO_PORT';
@@ -71,5 +71,66 @@ export function readBaseSettings(env: Record<string, string | undefined>): BaseS
     adminSiteBase: read('adminSiteBase'),
   };
   if (problems.length > 0) throw new Error(`Invalid base setting: ${problems.join('; ')}`);
+  return settings;
+}
+
+/** Hosts (with their port, if any) reached over HTTPS that the app lets into a frame or a script. */
+export interface HostSettings {
+  /** The online edition reader: the only hosts an edition's frame may show. */
+  editionReaderHosts: string[];
+  /** Hosts whose scripts the story embeds may load (their players' and posts' code). */
+  embedScriptHosts: string[];
+  /** Hosts of the players and posts the story embeds show in frames of their own. */
+  embedFrameHosts: string[];
+}
+
+/** Each list's variable and its demo value (the demo's editions server for the reader). */
+const HOST_VARIABLES = {
+  editionReaderHosts: ['ORVEL_EDITION_READER_HOSTS', (ports: DemoPortSet) => `127.0.0.1:${ports.editions}`],
+  // The demo's embeds need neither: its players are pages of the main site, its posts plain markup.
+  embedScriptHosts: ['ORVEL_EMBED_SCRIPT_HOSTS', () => ''],
+  embedFrameHosts: ['ORVEL_EMBED_FRAME_HOSTS', () => ''],
+} as const;
+
+/** A bad demo port is the base settings' to report. */
+function demoPortsOrDefault(env: Record<string, string | undefined>): DemoPortSet {
+  try {
+    return demoPorts(env);
+  } catch {
+    return demoPorts({});
+  }
+}
+
+/** A bare host with an optional port, exactly as the address parser writes it back. */
+export function isHost(value: string): boolean {
+  try {
+    const url = new URL(`https://${value}`);
+    return url.host === value && url.pathname === '/' && url.search === '' && url.hash === '';
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the comma-separated host lists; throws one message naming every bad entry. */
+export function readHostSettings(env: Record<string, string | undefined>): HostSettings {
+  const problems: string[] = [];
+  const ports = demoPortsOrDefault(env);
+  const read = (key: keyof typeof HOST_VARIABLES): string[] => {
+    const [name, demoValue] = HOST_VARIABLES[key];
+    const hosts = (env[name] ?? demoValue(ports))
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '');
+    for (const host of hosts) {
+      if (!isHost(host)) problems.push(`${name} holds "${host}", which is not a lower-case host[:port]`);
+    }
+    return hosts;
+  };
+  const settings = {
+    editionReaderHosts: read('editionReaderHosts'),
+    embedScriptHosts: read('embedScriptHosts'),
+    embedFrameHosts: read('embedFrameHosts'),
+  };
+  if (problems.length > 0) throw new Error(`Invalid host setting: ${problems.join('; ')}`);
   return settings;
 }

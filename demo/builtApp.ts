@@ -27,6 +27,7 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   process.env.ORVEL_FEED_STORE_BASE = servers.feedStoreBase;
   process.env.ORVEL_SITE_BASE = servers.siteBase;
   process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
+  process.env.ORVEL_EDITION_READER_HOSTS = new URL(servers.editionsBase).host;
   try {
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     const app = await serveStatic(outDir, 0);

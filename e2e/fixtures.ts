@@ -11,7 +11,7 @@ export const TABLET = { width: 768, height: 1024 };
 export interface Demo {
   /** The built app, served on its own port. */
   appUrl: string;
-  /** The folder the built app is served from. */
+  /** The folder it is served from; a test may add a file of its own there. */
   outDir: string;
   servers: DemoServers;
 }
@@ -28,6 +28,12 @@ export interface AppPage {
   dialogs: string[];
   /** Requests that tried to leave 127.0.0.1; they are aborted, and any of them fails the test. */
   outsideRequests: string[];
+  /**
+   * Content-Security-Policy violations in the page or any of its frames, as "directive blocked-uri";
+   * any of them fails the test unless the test expects them (`expectCspViolations`).
+   */
+  cspViolations: string[];
+  expectCspViolations: boolean;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -63,7 +69,25 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       pageErrors: [],
       dialogs: [],
       outsideRequests: [],
+      cspViolations: [],
+      expectCspViolations: false,
     };
+    await page.exposeFunction('__orvelCspViolation', (line: string) => app.cspViolations.push(line));
+    await page.addInitScript(() => {
+      // A frame's violations may come before the binding reaches it: they wait, and go with the next.
+      const pending: string[] = [];
+      const flush = (): void => {
+        const report = (window as unknown as { __orvelCspViolation?: (line: string) => void })
+          .__orvelCspViolation;
+        if (report) for (const line of pending.splice(0)) report(line);
+      };
+      Object.assign(window, { __orvelFlushCspViolations: flush });
+      document.addEventListener('securitypolicyviolation', (event) => {
+        pending.push(`${event.effectiveDirective} ${event.blockedURI}`);
+        flush();
+      });
+      setInterval(flush, 100);
+    });
     page.on('console', (message) => {
       if (message.type() === 'log') app.log.push(message.text());
     });
@@ -88,10 +112,31 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       'uncaught errors in the page',
     ).toEqual([]);
     expect(app.outsideRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
+    for (const frame of page.frames()) {
+      await frame
+        .evaluate(() =>
+          (window as unknown as { __orvelFlushCspViolations?: () => void }).__orvelFlushCspViolations?.(),
+        )
+        .catch(() => {});
+    }
+    if (!app.expectCspViolations) {
+      expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
+    }
   },
 });
 
 /** Opens the app's start page and waits until it has loaded. */
 export async function openApp(app: AppPage): Promise<void> {
   await app.page.goto(app.appUrl, { waitUntil: 'load' });
+}
+
+/** Enters a route the way a link in the app does: the shell takes the tap. */
+export async function enter(page: Page, route: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+    link.click();
+    link.remove();
+  }, route);
 }

@@ -16,8 +16,18 @@ test.describe('the app fixture fails a test', () => {
   test('on a request to a host other than 127.0.0.1', async ({ app }) => {
     test.fail();
     await openApp(app);
-    await app.page.evaluate(() => fetch('http://example.invalid/feed.json').catch(() => undefined));
-    await expect.poll(() => app.outsideRequests).toEqual(['http://example.invalid/feed.json']);
+    // A picture, as the page's policy keeps connections to the servers.
+    await app.page.evaluate(() => {
+      new Image().src = 'http://example.invalid/foto.png';
+    });
+    await expect.poll(() => app.outsideRequests).toEqual(['http://example.invalid/foto.png']);
+  });
+
+  test('on a Content-Security-Policy violation', async ({ app }) => {
+    test.fail();
+    await openApp(app);
+    await app.page.evaluate(() => fetch('http://127.0.0.1:9/feed.json').catch(() => undefined));
+    await expect.poll(() => app.cspViolations).toEqual(['connect-src http://127.0.0.1:9/feed.json']);
   });
 });
 

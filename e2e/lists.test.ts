@@ -148,3 +148,32 @@ test('a failed search tells the reader so and empties the box', async ({ app, de
   await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   await expect(page.locator('#search-input')).toHaveAttribute('placeholder', 'Buscar...');
 });
+
+test('a search that never answers ends after 20 s with its failure, and the modal goes', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  demo.servers.faults.add({
+    server: 'site',
+    match: '/Xstatic/orvel/template/appfeedsearch.aspx*',
+    fault: { kind: 'hang' },
+  });
+  await page.clock.install();
+  await openApp(app);
+  await page.getByRole('button', { name: 'Abrir búsqueda' }).click();
+  const input = page.getByRole('searchbox', { name: 'Buscar noticias' });
+  await input.fill('mercado');
+  await input.press('Enter');
+  const preloader = page.getByRole('dialog', { name: 'Buscando...' });
+  await expect(preloader).toBeVisible();
+  await page.clock.fastForward(19_000);
+  await expect(preloader).toBeVisible();
+  await page.clock.fastForward(1_000);
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
+  await expect(
+    page.locator('.post-list-search b', {
+      hasText: 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.',
+    }),
+  ).toBeVisible();
+});

@@ -1,5 +1,17 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type AppPage, type Demo, expect, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
+import {
+  type AppPage,
+  type Demo,
+  enter,
+  expect,
+  openApp,
+  PHONE,
+  PHONE_SMALL,
+  TABLET,
+  test,
+} from './fixtures';
 
 // The story and opinion story screens in a phone browser, against the demo site.
 test.use({ viewport: PHONE });
@@ -31,17 +43,6 @@ async function storyWithPictureAndVideo(feedStoreBase: string, siteBase: string)
     if (kinds.includes('url') && kinds.includes('code')) return story;
   }
   throw new Error('No recent story with a picture and a video');
-}
-
-/** Enters a route the way a link in the app does: the shell takes the tap. */
-async function enter(page: Page, route: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
 }
 
 /** Records what the share buttons hand the browser instead of leaving the app. */
@@ -281,18 +282,25 @@ test('a full picture that does not load says so in the photo browser', async ({ 
 test('an embed cannot reach the app page or its storage', async ({ app, demo }) => {
   const { feedStoreBase, siteBase } = demo.servers;
   const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
-  const probe = `<script>
-    const tries = {};
+  // The page's policy holds in the embed's frame too: its script comes from a host the policy
+  // names (here the app's own), as a player's or a post's code would.
+  const probeScript = new URL('embed-probe.js', app.appUrl).href;
+  await writeFile(
+    join(demo.outDir, 'embed-probe.js'),
+    `const tries = {};
     for (const [name, attempt] of Object.entries({
       storage: () => localStorage.getItem('orvel-secret'),
       page: () => parent.document.title,
       cookie: () => document.cookie,
     })) { try { tries[name] = 'read ' + attempt(); } catch (e) { tries[name] = 'blocked'; } }
-    parent.postMessage({ origin: location.origin === 'null' ? 'opaque' : location.origin, tries }, '*');
-  </script>`;
+    parent.postMessage({ origin: location.origin === 'null' ? 'opaque' : location.origin, tries }, '*');`,
+  );
   demo.servers.faults.add({
     match: `/app/node_orvel/${story.nid}`,
-    fault: { kind: 'body', body: { ...story, content: [{ content: { code: probe } }] } },
+    fault: {
+      kind: 'body',
+      body: { ...story, content: [{ content: { code: `<script src="${probeScript}"></script>` } }] },
+    },
   });
   await openApp(app);
   await app.page.evaluate(() => {
@@ -305,6 +313,37 @@ test('an embed cannot reach the app page or its storage', async ({ app, demo }) 
     origin: 'opaque',
     tries: { storage: 'blocked', page: 'blocked', cookie: 'blocked' },
   });
+});
+
+test('an embed runs no inline script and no script of an unlisted host', async ({ app, demo }) => {
+  // Their refusals are reported inside the embed's frame, which the recorder may not reach in time.
+  app.expectCspViolations = true;
+  const { feedStoreBase, siteBase } = demo.servers;
+  const story = await storyWithPictureAndVideo(feedStoreBase, siteBase);
+  await writeFile(join(demo.outDir, 'embed-listed.js'), "parent.postMessage('listed ran', '*');");
+  // Scripts run in order: once the last one has run, the two before it have had their turn.
+  const code = `<p id="post">Publicación</p><script>parent.postMessage('inline ran', '*')</script>
+    <script src="${feedStoreBase}espanol/post.js"></script>
+    <script src="${new URL('embed-listed.js', app.appUrl).href}"></script>`;
+  demo.servers.faults.add({
+    match: `/app/node_orvel/${story.nid}`,
+    fault: { kind: 'body', body: { ...story, content: [{ content: { code } }] } },
+  });
+  await openApp(app);
+  await app.page.evaluate(() => {
+    Object.assign(window, { __messages: [] as unknown[] });
+    addEventListener('message', (e) =>
+      (window as unknown as { __messages: unknown[] }).__messages.push(e.data),
+    );
+  });
+  await enter(app.page, `#!/post/?id=${story.nid}`);
+  const embed = app.page.frameLocator('.page-current iframe.story-embed');
+  await expect(embed.locator('#post')).toHaveText('Publicación');
+  await expect
+    .poll(() => app.page.evaluate(() => (window as unknown as { __messages: unknown[] }).__messages))
+    .toEqual(['listed ran']);
+  // The unlisted script was refused before it was asked for.
+  expect(demo.servers.requests.map((r) => r.target)).not.toContain('/espanol/post.js');
 });
 
 test('from a story to a related one and back, the first still acts for itself', async ({ app, demo }) => {

@@ -8,7 +8,7 @@ import { type LocalStore, localStore } from './store/localStore';
 import { storyScreens } from './story';
 import { fakeShare, storyDocument } from './story/testing';
 import { settle, startTestApp, type TestApp, tap } from './testing/harness';
-import { testSqlHost } from './testing/localStore';
+import { testAppearance, testSqlHost } from './testing/localStore';
 
 const wrapper = vi.hoisted(() => ({ plugins: undefined as FakePlugins | undefined, loaded: 0 }));
 vi.mock('./platform/native/capacitorPlugins', () => ({
@@ -69,7 +69,11 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
     let store: LocalStore | undefined;
     app = startTestApp(
       (services) => {
-        const built = localStore(services, { sql: testSqlHost(), push: adapters.push });
+        const built = localStore(services, {
+          sql: testSqlHost(),
+          push: adapters.push,
+          appearance: testAppearance(),
+        });
         store = built;
         return {
           screens: [

@@ -7,6 +7,7 @@ import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
 import { sectionScreens } from './lists/sections';
+import { browserAppearance } from './platform/appearance';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { consoleLog } from './platform/log';
@@ -19,6 +20,9 @@ import { radioScreen } from './radio/radioScreen';
 import { startOffline } from './shell/offline';
 import { localStore } from './store/localStore';
 import { storyScreens } from './story';
+
+// Before anything is built: the first paint already has the reader's text size and theme.
+const appearance = browserAppearance();
 
 const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
@@ -41,6 +45,7 @@ const services = startApp(
       sql: browserSqlHost(),
       push: host.push,
       offline: browserOfflineKeep(),
+      appearance,
     });
     return {
       screens: [

@@ -74,7 +74,6 @@ describe('endpoint addresses', () => {
     ['LiveRadioPage', endpoints.LiveRadioPage(), `${FeedStoreBase}espanol/StageRadio.html`],
     ['share link', endpoints.shareLink('mty/2026/nota'), `${SiteBase}mty/2026/nota`],
     ['share link of an empty uri', endpoints.shareLink(''), SiteBase],
-    ['edition reader', endpoints.editionReaderAddress('//lector.example/e/1'), 'https://lector.example/e/1'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -47,9 +47,6 @@ export const LiveRadioPage = (): string => `${FeedStoreBase}espanol/StageRadio.h
 /** The link every share carries: the story's path appended to the main site unchanged. */
 export const shareLink = (uri: string): string => `${SiteBase}${uri}`;
 
-/** The online reader of a printed edition; `enlace` starts with the two slashes. */
-export const editionReaderAddress = (enlace: string): string => `https:${enlace}`;
-
 /**
  * UTF-8 percent-encoding of everything outside RFC 3986's unreserved set.
  * encodeURIComponent leaves !'()* alone, so those are encoded by hand.

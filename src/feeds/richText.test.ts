@@ -41,3 +41,31 @@ describe('rich text', () => {
     expect(html('<a href="https://orvel.example/x">ver</a>')).toBe('ver');
   });
 });
+
+describe('rich text bounds', () => {
+  it('cuts a card line at 1,000 characters and story text at 10,000, with an ellipsis', () => {
+    const long = 'a'.repeat(50_000);
+    const card = document.createElement('p');
+    card.append(richText(`<em>${long}</em>`, { links: false }));
+    expect(card.textContent).toBe(`${'a'.repeat(1_000 - 4)}…`);
+    const story = document.createElement('p');
+    story.append(richText(long, { links: true }));
+    expect(story.textContent).toBe(`${'a'.repeat(10_000)}…`);
+  });
+
+  it('does not split a character made of two code units', () => {
+    const value = `${'a'.repeat(999)}😀b`;
+    expect(html(value)).toBe(`${'a'.repeat(999)}…`);
+  });
+
+  it('draws markup nested past the limit as its text, and shallow markup as formatting', () => {
+    const deep = `${'<b>'.repeat(1_000)}hondo${'</b>'.repeat(1_000)}`;
+    const box = document.createElement('div');
+    box.append(richText(deep, { links: true }));
+    expect(box.innerHTML).toBe('hondo');
+    expect(html(`${'<em>'.repeat(16)}x${'</em>'.repeat(16)}`)).toBe(
+      `${'<em>'.repeat(16)}x${'</em>'.repeat(16)}`,
+    );
+    expect(html(`${'<br>'.repeat(40)}x`)).toBe(`${'<br>'.repeat(40)}x`);
+  });
+});

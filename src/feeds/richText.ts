@@ -39,11 +39,19 @@ function hookLinks(): void {
   });
 }
 
+/** Longest text drawn: a card's line, and a piece of story text (title, summary, paragraph, quotation). */
+export const CARD_TEXT_LIMIT = 1_000;
+export const STORY_TEXT_LIMIT = 10_000;
+/** Markup nested deeper than this is drawn as its plain text. */
+export const NESTING_LIMIT = 16;
+
 /**
  * A fragment holding `value` as formatting. Cards are links themselves, so their text keeps no
- * links of its own (`links: false`); story text keeps them.
+ * links of its own (`links: false`) and is cut at `CARD_TEXT_LIMIT`; story text keeps them and is
+ * cut at `STORY_TEXT_LIMIT`. Whatever a server sends, drawing it stays within a few milliseconds.
  */
-export function richText(value: string, { links }: { links: boolean }): DocumentFragment {
+export function richText(rawValue: string, { links }: { links: boolean }): DocumentFragment {
+  const value = withinDepth(cut(rawValue, links ? STORY_TEXT_LIMIT : CARD_TEXT_LIMIT));
   // Without "<" there is no markup and without "&" no reference: the text is its own rendering,
   // and a page of cards is spared most of the sanitizer's parsing.
   if (!/[<&]/.test(value)) {
@@ -60,6 +68,40 @@ export function richText(value: string, { links }: { links: boolean }): Document
       RETURN_DOM_FRAGMENT: true,
     }) ?? document.createDocumentFragment()
   );
+}
+
+/** The first `limit` characters and an ellipsis; a surrogate pair is not split. */
+function cut(value: string, limit: number): string {
+  if (value.length <= limit) return value;
+  const end = /[\uD800-\uDBFF]/.test(value.charAt(limit - 1)) ? limit - 1 : limit;
+  return `${value.slice(0, end)}…`;
+}
+
+const TAG = /<(\/?)([a-zA-Z][^\s/>]*)[^>]*>/g;
+const VOID_TAGS = new Set([
+  'br',
+  'img',
+  'hr',
+  'wbr',
+  'input',
+  'meta',
+  'link',
+  'source',
+  'area',
+  'col',
+  'embed',
+]);
+
+/** `value`, or its text without tags when its markup nests deeper than `NESTING_LIMIT`. */
+function withinDepth(value: string): string {
+  if (!value.includes('<')) return value;
+  let depth = 0;
+  for (const [tag, closing, name] of value.matchAll(TAG)) {
+    if (closing) depth = Math.max(0, depth - 1);
+    else if (!VOID_TAGS.has(name.toLowerCase()) && !tag.endsWith('/>')) depth += 1;
+    if (depth > NESTING_LIMIT) return value.replace(/<[^>]*>?/g, '');
+  }
+  return value;
 }
 
 /** Replaces the content of `element` with `value` rendered as formatting. */

@@ -1,3 +1,4 @@
+import { webAddress } from './addresses';
 import { asObject, text, wholeNumberText } from './records';
 
 /** One story in a list feed, as the cards read it. */
@@ -10,7 +11,10 @@ export interface StorySummary {
   text: string;
   /** `name` of `author`, which a columnist's record may carry; empty when it does not. */
   authorName: string;
-  /** Absent when the record has no `principal_element`: such a record cannot give a card image. */
+  /**
+   * Absent when the record has no `principal_element`: such a record cannot give a card image.
+   * Empty when the address is not an absolute http(s) one: the card then shows no picture.
+   */
   thumb: string | undefined;
 }
 
@@ -24,6 +28,6 @@ export function readStorySummary(record: unknown): StorySummary {
     date: text(fields.date),
     text: text(fields.text),
     authorName: text(asObject(fields.author)?.name),
-    thumb: principal ? text(principal.thumb) : undefined,
+    thumb: principal ? webAddress(text(principal.thumb)) : undefined,
   };
 }

@@ -166,6 +166,26 @@ describe('text in cards', () => {
   });
 });
 
+describe('a thumbnail address that is not http(s)', () => {
+  it.each([
+    'javascript:alert(1)',
+    'x" onerror="alert(1)" y="',
+    '<img src=x onerror=alert(1)>',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    '/relativa.jpg',
+  ])('leaves the picture out of the card and the slide, and the card in the list: %s', (thumb) => {
+    const cards = list();
+    const record = storyRecord(5, { principal_element: { thumb } });
+    expect(appendCards(cards, [record, storyRecord(6)], 'ListCard')).toBe(true);
+    expect(cards.querySelectorAll('.card')).toHaveLength(2);
+    expect(cards.querySelectorAll('img')).toHaveLength(1);
+    expect(cards.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/6.jpg');
+    const strip = list();
+    void appendMosaicSlides(strip, [record], { write: () => {} });
+    expect(strip.querySelector<HTMLElement>('.mosaic-link')?.style.backgroundImage).toBe('');
+  });
+});
+
 describe('a record without principal_element', () => {
   const batch = [
     storyRecord(1),

@@ -2,6 +2,7 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
+import { drawInSlices } from '../feeds/bounds';
 import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { DebugLog } from '../platform/log';
@@ -59,8 +60,8 @@ const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
 };
 
 /**
- * Appends one card per record at the end of `list`. Stops at a record without
- * `principal_element`: the cards before it stay, it and the rest add nothing.
+ * Appends one card per record at the end of `list` (in slices, `drawInSlices`). Stops at a record
+ * without `principal_element`: the cards before it stay, it and the rest add nothing.
  * Returns whether every record got its card.
  */
 export function appendCards(
@@ -69,12 +70,13 @@ export function appendCards(
   kind: CardKind,
   target?: StoryRoute,
 ): boolean {
-  for (const record of records) {
-    const story = readStorySummary(record);
-    if (story.thumb === undefined) return false;
-    list.append(buildCard(story, story.thumb, kind, target ?? DEFAULT_TARGET[kind]));
-  }
-  return true;
+  const stories = records.map(readStorySummary);
+  const stop = stories.findIndex((story) => story.thumb === undefined);
+  const drawn = stop < 0 ? stories : stories.slice(0, stop);
+  void drawInSlices(list, drawn, (story) =>
+    buildCard(story, story.thumb ?? '', kind, target ?? DEFAULT_TARGET[kind]),
+  );
+  return stop < 0;
 }
 
 /** One `ListCard` from a story already read (related stories, favourites). */
@@ -97,7 +99,8 @@ function buildCard(
   if (kind === 'ColumnistCard') image.classList.add('card-band--portrait');
   // The title beside it names the story, so a picture says nothing more, except a portrait
   // whose record names the columnist.
-  image.append(picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : ''));
+  const img = picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : '');
+  if (img) image.append(img);
   const body = element('div', 'card-body');
   body.append(rich('h2', 'card-title', story.title), rich('p', 'card-date', story.date));
   if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));
@@ -107,20 +110,23 @@ function buildCard(
 }
 
 /**
- * Appends one slide per record to the carousel's slide strip. A record without
- * `principal_element` is skipped with one debug line; the next record follows.
+ * Appends one slide per record to the carousel's slide strip; resolves once every slide stands.
+ * A record without `principal_element` is skipped with one debug line; the next record follows.
  */
-export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown[], log: DebugLog): void {
-  records.forEach((record, position) => {
-    const story = readStorySummary(record);
-    if (story.thumb === undefined) {
-      log.write(`Mosaic story ${position} has no principal_element`);
-      return;
-    }
+export function appendMosaicSlides(
+  strip: HTMLElement,
+  records: readonly unknown[],
+  log: DebugLog,
+): Promise<void> {
+  const stories = records.map(readStorySummary).filter((story, position) => {
+    if (story.thumb === undefined) log.write(`Mosaic story ${position} has no principal_element`);
+    return story.thumb !== undefined;
+  });
+  return drawInSlices(strip, stories, (story) => {
     // The slide is the carousel's group; the whole of it is the story's link.
     const slide = element('div', 'mosaic-slide');
     const link = storyLink('mosaic-link', 'post', story.nid);
-    link.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
+    if (story.thumb) link.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
     const info = element('div', 'mosaic-info');
     info.append(
       rich('h2', 'mosaic-title', story.title),
@@ -129,7 +135,7 @@ export function appendMosaicSlides(strip: HTMLElement, records: readonly unknown
     );
     link.append(SectionBadge(story.section), info);
     slide.append(link);
-    strip.append(slide);
+    return slide;
   });
 }
 
@@ -161,7 +167,9 @@ function storyLink(className: string, route: StoryRoute, id: string): HTMLAnchor
   return link;
 }
 
-function picture(src: string, alt: string): HTMLImageElement {
+/** No picture for an address the reader checked away. */
+function picture(src: string, alt: string): HTMLImageElement | undefined {
+  if (!src) return undefined;
   const img = element('img', 'card-image');
   img.alt = alt;
   img.decoding = 'async';

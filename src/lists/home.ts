@@ -4,8 +4,8 @@
  * on timers, so the radio frame is hidden before the mosaic is asked for.
  */
 import './home.css';
+import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
 import { createCarousel } from '../shell/carousel';
@@ -27,14 +27,16 @@ export function Carrusel(services: Services, screen: Screen): void {
   shell.panel.setEntry('portada', false);
   shell.load(screen, HomeMosaicFeed(), {
     ok(body) {
-      appendMosaicSlides(screen.part('mosaic-home'), feedRecords(body), log);
-      createCarousel({
-        container: screen.part('mosaic-carousel'),
-        track: screen.part('mosaic-home'),
-        prev: screen.part('mosaic-prev'),
-        next: screen.part('mosaic-next'),
-        dots: screen.part('mosaic-dots'),
-      });
+      // The carousel counts its slides when it is made: after the last slice.
+      void appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log).then(() =>
+        createCarousel({
+          container: screen.part('mosaic-carousel'),
+          track: screen.part('mosaic-home'),
+          prev: screen.part('mosaic-prev'),
+          next: screen.part('mosaic-next'),
+          dots: screen.part('mosaic-dots'),
+        }),
+      );
     },
     fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
   });
@@ -43,7 +45,7 @@ export function Carrusel(services: Services, screen: Screen): void {
 export function MasRecientes(services: Services, screen: Screen): void {
   const { shell, log } = services;
   shell.load(screen, HomeRecentFeed(0), {
-    ok: (body) => appendCards(screen.part('post-list-index'), feedRecords(body), 'ListCard'),
+    ok: (body) => appendCards(screen.part('post-list-index'), boundedRecords(body, 'cards', log), 'ListCard'),
     fail: () => log.write('Error with the ajax call'),
   });
 }

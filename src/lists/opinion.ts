@@ -2,9 +2,8 @@
  * The opinion section: its columns as large portrait cards, then its stories by position as rows.
  * The first page is asked for only once the columns are in, so the columns always stand on top.
  */
-
+import { boundedRecords } from '../feeds/bounds';
 import { SiteSectionFirstPageFeed, SiteSectionLeadFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { nextOpinionPage, resetPaging } from '../feeds/paging';
 import opinionLayout from '../pages/opinion.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -28,9 +27,9 @@ function initOpinion(services: Services, screen: Screen): void {
   shell.load(screen, SiteSectionLeadFeed(id), {
     ok(body) {
       // A column that cannot be shown ends the columns, and the rows do not follow.
-      if (!appendCards(list, feedRecords(body), 'ColumnistCard')) return;
+      if (!appendCards(list, boundedRecords(body, 'cards', log), 'ColumnistCard')) return;
       shell.load(screen, SiteSectionFirstPageFeed(id), {
-        ok: (page) => appendCards(list, feedRecords(page), 'ListCard'),
+        ok: (page) => appendCards(list, boundedRecords(page, 'cards', log), 'ListCard'),
         fail: () => log.write(`Error during the load of the main content the section ${id}`),
       });
     },

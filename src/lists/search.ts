@@ -4,8 +4,8 @@
  * has completed, whatever came back.
  */
 import './search.css';
+import { boundedRecords } from '../feeds/bounds';
 import { SearchFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { resetPaging } from '../feeds/paging';
 import searchLayout from '../pages/search.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -37,7 +37,7 @@ function initSearch(services: Services, screen: Screen): void {
   resetPaging(paging);
   shell.load(screen, SearchFeed(term), {
     ok(body) {
-      appendCards(list, feedRecords(body), 'ListCard');
+      appendCards(list, boundedRecords(body, 'cards', services.log), 'ListCard');
       shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, term));
     },
     fail() {

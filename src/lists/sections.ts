@@ -3,9 +3,8 @@
  * table (`shell/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
  * asked first, normally stand above the rows.
  */
-
+import { boundedRecords } from '../feeds/bounds';
 import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
 import sectionLayout from '../pages/section.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -31,7 +30,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
   const list = screen.part(section.list);
   const fill = (url: string, kind: CardKind) => () =>
     shell.load(screen, url, {
-      ok: (body) => appendCards(list, feedRecords(body), kind),
+      ok: (body) => appendCards(list, boundedRecords(body, 'cards', log), kind),
       fail: () => log.write('Error with the ajax call'),
     });
 

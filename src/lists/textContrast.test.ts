@@ -6,32 +6,48 @@ import { contrastRatio } from '../testing/contrast';
 // Read as a file: the test runner hands style sheets to modules as empty.
 const shellCss = readFileSync(new URL('../shell/shell.css', import.meta.url), 'utf8');
 
-/** The app's colour variables, as the shell's style sheet sets them. */
-const colour = (name: string): string => {
-  const value = new RegExp(`--orvel-${name}:\\s*(#[0-9a-f]{3,6})\\b`, 'i').exec(shellCss)?.[1];
-  if (!value) throw new Error(`shell.css sets no --orvel-${name}`);
-  return value;
-};
+/** The colour variables set by every rule of `selector`, later rules winning. */
+function tokens(selector: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  const rules = shellCss.split(`${selector} {`).slice(1);
+  for (const rule of rules) {
+    for (const [, name, value] of rule
+      .slice(0, rule.indexOf('}'))
+      .matchAll(/--orvel-([a-z-]+):\s*(#[0-9a-f]{3,6})\b/gi)) {
+      found[name] = value;
+    }
+  }
+  return found;
+}
 
-// The grounds text stands on: cards and story pages, the screens around them, the empty picture areas.
-const PAPER = '#ffffff';
-const PAGE = '#f2f3f5';
-const PICTURE_AREA = '#dde1e5';
+const light = tokens('\n:root');
+const THEMES = { light, dark: { ...light, ...tokens(':root[data-theme="dark"]') } };
 
-describe('text contrast', () => {
+describe.each(Object.entries(THEMES))('text contrast, %s theme', (_, theme) => {
+  const colour = (name: string): string => {
+    const value = name.startsWith('#') ? name : theme[name];
+    if (!value) throw new Error(`shell.css sets no --orvel-${name}`);
+    return value;
+  };
+
+  // The grounds text stands on: cards and story pages, the screens around them, the empty picture areas.
   it.each([
-    ['a date line', 'muted', PAPER],
-    ['a date line', 'muted', PAGE],
-    ['a date line', 'muted', PICTURE_AREA],
-    ['body text', 'ink', PAPER],
-    ['body text', 'ink', PAGE],
-    ['a heading', 'brand', PAPER],
-    ['"Borrar"', 'accent', PAPER],
-  ])('%s in --orvel-%s on %s reaches 4.5:1', (_, name, ground) => {
-    expect(contrastRatio(colour(name), ground)).toBeGreaterThanOrEqual(4.5);
+    ['a date line', 'muted', 'paper'],
+    ['a date line', 'muted', 'page'],
+    ['a date line', 'muted', 'placeholder'],
+    ['body text', 'ink', 'paper'],
+    ['body text', 'ink', 'page'],
+    ['a title', 'strong', 'paper'],
+    ['a heading', 'brand-ink', 'paper'],
+    ['a heading', 'brand-ink', 'page'],
+    ['"Borrar"', 'accent-ink', 'paper'],
+    ['white text', '#fff', 'brand'],
+    ['white text', '#fff', 'accent'],
+  ])('%s in --orvel-%s on --orvel-%s reaches 4.5:1', (_, text, ground) => {
+    expect(contrastRatio(colour(text), colour(ground))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([['brand'], ['accent']])('white text on --orvel-%s reaches 4.5:1', (name) => {
-    expect(contrastRatio('#fff', colour(name))).toBeGreaterThanOrEqual(4.5);
+  it.each([['paper'], ['page']])('the focus ring reaches 3:1 on --orvel-%s', (ground) => {
+    expect(contrastRatio(colour('focus'), colour(ground))).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DemoServers, startDemoServers } from '../../demo/servers';
 import { browserHttp } from './http';
 
@@ -48,9 +48,59 @@ describe('fetch conventions against the demo servers', () => {
 });
 
 describe('fetch request', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('is a plain GET with no headers or credentials of the app', async () => {
-    const fetchFn = vi.fn(async () => new Response('[]', { status: 200 }));
+    const fetchFn = vi.fn(
+      async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('[]', { status: 200 }),
+    );
     await browserHttp(fetchFn).getJson('http://x/json/a.json');
-    expect(fetchFn).toHaveBeenCalledWith('http://x/json/a.json', { method: 'GET', credentials: 'omit' });
+    expect(fetchFn).toHaveBeenCalledWith('http://x/json/a.json', {
+      method: 'GET',
+      credentials: 'omit',
+      signal: expect.any(AbortSignal),
+    });
+  });
+
+  /** A fetch that answers only when aborted, as a server that never answers. */
+  const hanging = (until: 'answer' | 'body') =>
+    vi.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const aborted = () => reject(init?.signal?.reason);
+          if (until === 'answer') {
+            init?.signal?.addEventListener('abort', aborted);
+            return;
+          }
+          // Headers come at once; the body never ends.
+          const stream = new ReadableStream({
+            start(controller) {
+              init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+            },
+          });
+          resolve(new Response(stream, { status: 200 }));
+        }),
+    );
+
+  it.each(['answer', 'body'] as const)('ends after 20 s without an %s, as a failure', async (until) => {
+    vi.useFakeTimers();
+    const outcomes: unknown[] = [];
+    const fetchFn = hanging(until);
+    void browserHttp(fetchFn)
+      .getJson('http://x/json/a.json')
+      .then((outcome) => outcomes.push(outcome));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([{ ok: false, error: 'Error: no answer in 20000 ms' }]);
+    expect(fetchFn.mock.calls[0]?.[1]?.signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once answered', async () => {
+    vi.useFakeTimers();
+    await browserHttp(async () => new Response('[]', { status: 200 })).getJson('http://x/json/a.json');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -7,17 +7,27 @@ export interface HttpPort {
   getJson(url: string): Promise<FetchOutcome>;
 }
 
+/** A request that has not answered, body included, by then is ended as a failure. */
+export const REQUEST_TIME_LIMIT = 20_000;
+
 export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
   return {
     async getJson(url) {
       let response: Response;
       let body: string;
+      const controller = new AbortController();
+      const timer = setTimeout(
+        () => controller.abort(new Error(`no answer in ${REQUEST_TIME_LIMIT} ms`)),
+        REQUEST_TIME_LIMIT,
+      );
       try {
         // No headers or credentials of our own: the feeds are public and must stay simple CORS requests.
-        response = await fetchFn(url, { method: 'GET', credentials: 'omit' });
+        response = await fetchFn(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
         body = await response.text();
       } catch (error) {
         return { ok: false, error: describe(error) };
+      } finally {
+        clearTimeout(timer);
       }
       if (response.status < 200 || response.status > 299) {
         return { ok: false, error: `HTTP ${response.status} ${response.statusText}`.trim() };

@@ -3,6 +3,7 @@
  * previous/next buttons. Each front page is a route link to the edition reader, so one tap
  * opens exactly one reader.
  */
+import { drawInSlices, stopSlices } from '../feeds/bounds';
 import { type Carousel, createCarousel } from '../shell/carousel';
 import { routePath } from '../shell/routes';
 import type { Screen } from '../shell/screens';
@@ -21,19 +22,22 @@ export function editionCarousel(screen: Screen): EditionCarousel {
   let carousel: Carousel | undefined;
   return {
     fill(entries) {
-      strip.append(...entries.map(EditionSlide));
-      if (carousel) carousel.reset();
-      else {
-        carousel = createCarousel({
-          container: screen.part('edition-carousel'),
-          track: strip,
-          prev: screen.part('edition-prev'),
-          next: screen.part('edition-next'),
-          dots: screen.part('edition-dots'),
-        });
-      }
+      // The carousel takes up the slides once the last slice stands.
+      void drawInSlices(strip, entries, EditionSlide).then(() => {
+        if (carousel) carousel.reset();
+        else {
+          carousel = createCarousel({
+            container: screen.part('edition-carousel'),
+            track: strip,
+            prev: screen.part('edition-prev'),
+            next: screen.part('edition-next'),
+            dots: screen.part('edition-dots'),
+          });
+        }
+      });
     },
     clear() {
+      stopSlices(strip);
       strip.replaceChildren();
       carousel?.reset();
     },
@@ -46,14 +50,25 @@ function EditionSlide(entry: EditionEntry): HTMLElement {
   const date = document.createElement('p');
   date.className = 'edition-slide-date';
   date.textContent = entry.date;
-  const link = document.createElement('a');
-  link.className = 'edition-slide-link';
-  link.href = routePath('reader-e-i', { url: entry.enlace });
+  // An address the reader checked away is left out: the title stands for a missing picture, and
+  // a front page without a reader link leads nowhere.
+  const front = entry.image ? frontPage(entry) : document.createTextNode(entry.title);
+  if (entry.enlace) {
+    const link = document.createElement('a');
+    link.className = 'edition-slide-link';
+    link.href = routePath('reader-e-i', { url: entry.enlace });
+    link.append(front);
+    slide.append(date, link);
+  } else {
+    slide.append(date, front);
+  }
+  return slide;
+}
+
+function frontPage(entry: EditionEntry): HTMLImageElement {
   const picture = document.createElement('img');
   picture.className = 'edition-slide-image';
   picture.alt = entry.title;
   picture.src = entry.image;
-  link.append(picture);
-  slide.append(date, link);
-  return slide;
+  return picture;
 }

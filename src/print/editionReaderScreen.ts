@@ -1,6 +1,5 @@
 /** The edition reader: the online reader page of one printed edition, in a frame. */
-
-import { editionReaderAddress } from '../feeds/endpoints';
+import { editionReaderAddress } from '../feeds/addresses';
 import layout from '../pages/edicion-impresa-reader.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
 
@@ -27,16 +26,25 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
 }
 
 /**
- * An edition's `enlace` is host-relative (`//host/path`). A `url` of any other form did not come
- * from an edition but from a crafted route, and gets no frame rather than a page of its choosing.
+ * The reader's pages run their own scripts and keep their own storage; they may neither navigate
+ * the app, nor open windows, nor send forms to it.
+ */
+export const EDITION_READER_SANDBOX = 'allow-scripts allow-same-origin';
+
+/**
+ * An edition's `enlace` is host-relative (`//host/path`) on one of the reader's hosts. A `url` of
+ * any other form did not come from an edition but from a crafted route, and gets no frame rather
+ * than a page of its choosing.
  */
 function editionFrame(enlace: string): HTMLIFrameElement | undefined {
-  if (!enlace.startsWith('//')) return undefined;
+  const address = editionReaderAddress(enlace);
+  if (!address) return undefined;
   const frame = document.createElement('iframe');
   frame.className = 'edition-reader-frame';
   frame.title = 'Edición impresa';
   frame.width = '100%';
   frame.height = '490';
-  frame.src = editionReaderAddress(enlace);
+  frame.setAttribute('sandbox', EDITION_READER_SANDBOX);
+  frame.src = address;
   return frame;
 }

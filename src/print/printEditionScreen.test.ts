@@ -12,7 +12,7 @@ const editions = (count: number, prefix = 'e') =>
     date: `${prefix} fecha ${i + 1}`,
     image: `https://img.example/${prefix}${i + 1}.jpg`,
     title: `${prefix} título ${i + 1}`,
-    enlace: `//lector.example/${prefix}${i + 1}`,
+    enlace: `//127.0.0.1:8184/${prefix}${i + 1}`,
     url: 'https://otra.example/no-usada',
   }));
 
@@ -83,7 +83,7 @@ describe('print edition screen', () => {
       tap(slide.querySelector('img'));
       const stack = app.services.shell.stack();
       expect(stack.map((s) => s.name)).toEqual(['index', 'edicion-impresa', 'edicion-impresa-reader']);
-      expect(stack[2].query).toEqual({ url: `//lector.example/e${i + 1}` });
+      expect(stack[2].query).toEqual({ url: `//127.0.0.1:8184/e${i + 1}` });
       app.services.shell.back();
     }
   });
@@ -124,7 +124,7 @@ describe('print edition screen', () => {
     expect(preloaderText()).toBeNull();
     expect(pickerOpen()).toBe(false);
     tap(slides(app)[1].querySelector('img'));
-    expect(top(app)?.query).toEqual({ url: '//lector.example/m2' });
+    expect(top(app)?.query).toEqual({ url: '//127.0.0.1:8184/m2' });
   });
 
   it('after a failed dated load shows an empty carousel, no preloader and a closed picker', async () => {

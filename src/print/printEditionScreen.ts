@@ -34,7 +34,7 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
         setTimeout(() => {
           shell.load(screen, url(), {
             ok: (body) => {
-              if (mine === generation) carousel.fill(readEditionEntries(body));
+              if (mine === generation) carousel.fill(readEditionEntries(body, log));
             },
             fail: (error) => log.write(error),
             done: () => {

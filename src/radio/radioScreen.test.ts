@@ -26,6 +26,10 @@ describe('radio screen', () => {
 
   it('shows the band and requests the schedule at once, with only the radio entry disabled', () => {
     expect(app.services.shell.radio.isShown()).toBe(true);
+    // The live page may run its player but never navigate the app, open windows or send forms.
+    expect(document.querySelector('#radio-frame iframe')?.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin',
+    );
     expect(app.http.requests).toEqual([SCHEDULE]);
     expect(ENTRY_IDS.filter((id) => !app.services.shell.panel.isEnabled(id))).toEqual(['radio']);
     expect(top(app)?.part('radio-heading').textContent).toBe('Programación');

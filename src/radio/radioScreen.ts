@@ -1,7 +1,7 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
 import './radio.css';
+import { boundedRecords, drawInSlices } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
-import { feedRecords } from '../feeds/feedBody';
 import { TextCard } from '../lists/cards';
 import layout from '../pages/radio.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -20,8 +20,10 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
       shell.panel.close();
       shell.load(screen, RadioScheduleFeed(), {
         ok: (body) => {
-          const cards = feedRecords(body).map((record) => TextCard(programLines(readRadioProgram(record))));
-          screen.part('radio-schedule').append(...cards);
+          const programmes = boundedRecords(body, 'programmes', log).map(readRadioProgram);
+          void drawInSlices(screen.part('radio-schedule'), programmes, (programme) =>
+            TextCard(programLines(programme)),
+          );
         },
         fail: () => log.write('error'),
       });

@@ -14,6 +14,14 @@ function leftHtml(left: HeaderLeft): string {
   return `<a class="link header-arrow" href="${routePath(left.arrowTo as RouteName, left.query)}" aria-label="Volver">${icon('back')}</a>`;
 }
 
+/** A title with a word this long ("CONFIGURACIÓN") needs a smaller size to fit a narrow bar. */
+const LONG_WORD = 11;
+
+function titleHtml(title: string): string {
+  const long = title.split(' ').some((word) => word.length >= LONG_WORD);
+  return `<h1 class="header-title${long ? ' header-title--long-word' : ''}">${title}</h1>`;
+}
+
 /** The content element of one screen's header. */
 export function buildHeader(page: PageName): HTMLElement {
   const row = rowOfPage(page);
@@ -21,7 +29,7 @@ export function buildHeader(page: PageName): HTMLElement {
   // A screen that shows the logo instead of a title still has a heading, unless its content brings one (a story).
   const centre =
     variant.centre !== 'logo-link'
-      ? `<h1 class="header-title">${variant.centre}</h1>`
+      ? titleHtml(variant.centre)
       : row.name
         ? `${HOME_LINK}<h1 class="visually-hidden">${row.name}</h1>`
         : HOME_LINK;

@@ -5,9 +5,15 @@ export interface RadioFrame {
   isShown(): boolean;
 }
 
+/**
+ * The live page runs its player's script and keeps its own storage; it may neither navigate the
+ * app, nor open windows, nor send forms to it. Playing sound is the frame's `allow="autoplay"`.
+ */
+export const RADIO_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
 export function radioFrameHtml(liveRadioPage: string): string {
   return `<div class="radio-frame" id="radio-frame" hidden>
-  <iframe class="radio-frame__page" data-src="${liveRadioPage}" width="100%" height="190" title="ORVEL Radio en vivo" allow="autoplay"></iframe>
+  <iframe class="radio-frame__page" data-src="${liveRadioPage}" width="100%" height="190" title="ORVEL Radio en vivo" allow="autoplay" sandbox="${RADIO_FRAME_SANDBOX}"></iframe>
 </div>`;
 }
 

@@ -3,6 +3,7 @@
  * favourites and their two screens, all sharing the one database.
  */
 
+import type { Appearance } from '../platform/appearance';
 import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
@@ -20,6 +21,8 @@ export interface StorePorts {
   push: PushService;
   /** Where a favourite's story is kept for reading offline; nowhere when absent. */
   offline?: OfflineKeep;
+  /** The reader's text size and colours, which the settings screen changes. */
+  appearance: Appearance;
 }
 
 export interface LocalStore {
@@ -35,14 +38,14 @@ export interface LocalStore {
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push, offline }: StorePorts): LocalStore {
+export function localStore(services: Services, { sql, push, offline, appearance }: StorePorts): LocalStore {
   const db = localDatabase(sql, services.alerts);
   const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
   const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),
-      settingsScreen(services, db, notifications, favorites, push),
+      settingsScreen(services, db, notifications, favorites, push, appearance),
     ],
     deviceReady() {
       db.openDB();

@@ -129,4 +129,20 @@ describe('settings screen', () => {
     expect(toggle()).toBeNull();
     expect([...app.systemAlerts, ...app.titled]).toEqual([]);
   });
+
+  it('shows the kept text size and colours, and a choice applies at once without an alert', async () => {
+    const app = startStoreApp({ storage: await withRows(['true']) });
+    app.appearance.choose({ theme: 'dark' });
+    const { screen } = await enterSettings(app);
+    const choice = (name: string, value: string) =>
+      screen.root.querySelector<HTMLInputElement>(`input[name="${name}"][value="${value}"]`);
+    const checked = () => [...screen.root.querySelectorAll<HTMLInputElement>('input[type="radio"]:checked')];
+    expect(checked().map((input) => input.labels?.[0]?.textContent)).toEqual(['Normal (100 %)', 'Oscuro']);
+    choice('text-size', '200')?.click();
+    choice('theme', 'system')?.click();
+    expect({ ...document.documentElement.dataset }).toEqual({ textSize: '200', theme: 'light' });
+    expect(Object.fromEntries(app.kept)).toEqual({ 'orvel-text-size': '200', 'orvel-theme': 'system' });
+    expect(checked()).toHaveLength(2);
+    expect(app.titled).toEqual([]);
+  });
 });

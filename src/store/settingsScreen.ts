@@ -1,9 +1,11 @@
 /**
  * The settings screen: the notification switch, shown only once row 1 has been read and holds
- * "true" or "false", and the button that empties the favourites.
+ * "true" or "false", and the button that empties the favourites; below them the text size and
+ * the colours, which apply at once and are kept on the device.
  */
 
 import layout from '../pages/configuracion.html?raw';
+import { type Appearance, parseAppearance } from '../platform/appearance';
 import type { PushService } from '../platform/push';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ALERT_TITLE, type LocalDatabase } from './database';
@@ -19,6 +21,7 @@ export function settingsScreen(
   notifications: NotificationSwitch,
   favorites: FavoritesStore,
   push: PushService,
+  appearance: Appearance,
 ): ScreenDefinition {
   const onFlip = (toggle: HTMLInputElement): void => {
     if (toggle.checked) {
@@ -62,7 +65,20 @@ export function settingsScreen(
         favorites.droptableFavorites();
         alerts.titled('Lista de favoritos vacia.', ALERT_TITLE);
       });
+      bindAppearance(screen.part<HTMLFormElement>('settings-look'), appearance);
       shell.panel.close();
     },
   };
+}
+
+function bindAppearance(form: HTMLFormElement, appearance: Appearance): void {
+  const { textSize, theme } = appearance.current();
+  for (const input of form.querySelectorAll('input')) {
+    input.checked = input.value === String(input.name === 'text-size' ? textSize : theme);
+  }
+  form.addEventListener('change', () => {
+    const chosen = new FormData(form);
+    appearance.choose(parseAppearance(chosen.get('text-size'), chosen.get('theme')));
+  });
+  form.addEventListener('submit', (event) => event.preventDefault());
 }

@@ -3,6 +3,7 @@
  * a sandboxed frame of its own opaque origin, so its scripts can draw a player or a post but can
  * reach neither the app's page nor its storage.
  */
+import { drawInSlices } from '../feeds/bounds';
 import { setRichText } from '../feeds/richText';
 import type { ContentBlock } from './document';
 
@@ -12,22 +13,27 @@ import type { ContentBlock } from './document';
  */
 export const EMBED_SANDBOX = 'allow-scripts allow-popups allow-presentation';
 
+/** Longer embed markup is left out: its frame's document is parsed on the app's own thread. */
+export const EMBED_CODE_LIMIT = 50_000;
+
 export function appendBlocks(area: HTMLElement, blocks: readonly ContentBlock[]): void {
-  area.append(...blocks.map(blockElement));
+  void drawInSlices(area, blocks, blockElement);
 }
 
-function blockElement(block: ContentBlock): HTMLElement {
+/** A picture whose address was checked away, or an embed too long to parse, has nothing to draw. */
+function blockElement(block: ContentBlock): HTMLElement | undefined {
   switch (block.kind) {
     case 'picture': {
+      if (!block.url) return undefined;
       const img = document.createElement('img');
       img.className = 'story-picture';
       img.alt = '';
       img.draggable = false;
-      img.setAttribute('src', block.url);
+      img.src = block.url;
       return img;
     }
     case 'embed':
-      return embedFrame(block.code);
+      return block.code.length > EMBED_CODE_LIMIT ? undefined : embedFrame(block.code);
     case 'quotation': {
       const quote = document.createElement('blockquote');
       quote.className = 'story-quote';

@@ -6,8 +6,10 @@ describe('the block rule', () => {
     ['an image address', { url: 'http://img/1.jpg' }, { kind: 'picture', url: 'http://img/1.jpg' }],
     ['an empty url, still a picture', { url: '' }, { kind: 'picture', url: '' }],
     ['a url of another type, still a picture', { url: null }, { kind: 'picture', url: '' }],
-    ['url beats code', { code: '<b>x</b>', url: 'u' }, { kind: 'picture', url: 'u' }],
-    ['url beats cita', { cita: 'c', url: 'u' }, { kind: 'picture', url: 'u' }],
+    ['url beats code', { code: '<b>x</b>', url: 'http://u/' }, { kind: 'picture', url: 'http://u/' }],
+    ['url beats cita', { cita: 'c', url: 'http://u/' }, { kind: 'picture', url: 'http://u/' }],
+    ['a script address, a picture of nothing', { url: 'javascript:alert(1)' }, { kind: 'picture', url: '' }],
+    ['markup for an address', { url: '<img src=x onerror=alert(1)>' }, { kind: 'picture', url: '' }],
     ['an embed', { code: '<iframe></iframe>' }, { kind: 'embed', code: '<iframe></iframe>' }],
     ['code beats cita', { cita: 'c', code: 'e' }, { kind: 'embed', code: 'e' }],
     ['a quotation', { cita: 'Dijo <em>no</em>' }, { kind: 'quotation', cita: 'Dijo <em>no</em>' }],
@@ -47,7 +49,7 @@ describe('StoryDocument', () => {
     author: { name: 'Ana', photo: 'http://img/ana.jpg' },
     principal_element: { thumb: 'http://img/t.jpg', content: { url: 'http://img/full.jpg' } },
     content: [{ content: 'uno' }, { content: { nada: 1 } }, { content: { cita: 'dos' } }],
-    related: [{ nid: '5', title: 'R', date: 'd', text: 'x', principal_element: { thumb: 'http://r' } }],
+    related: [{ nid: '5', title: 'R', date: 'd', text: 'x', principal_element: { thumb: 'http://r/' } }],
   };
 
   it('reads every member the screens use, keeping blocks and related entries in order', () => {
@@ -67,7 +69,7 @@ describe('StoryDocument', () => {
         { kind: 'quotation', cita: 'dos' },
       ],
       related: [
-        { nid: '5', title: 'R', section: '', date: 'd', text: 'x', authorName: '', thumb: 'http://r' },
+        { nid: '5', title: 'R', section: '', date: 'd', text: 'x', authorName: '', thumb: 'http://r/' },
       ],
     });
   });
@@ -95,6 +97,17 @@ describe('StoryDocument', () => {
       expect(story.thumb).toBeUndefined();
       expect([story.title, story.authorName, story.fullPicture]).toEqual(['', '', '']);
     }
+  });
+
+  it('keeps only http(s) picture addresses', () => {
+    const story = readStoryDocument({
+      author: { photo: 'javascript:alert(1)' },
+      principal_element: {
+        thumb: 'x" onerror="alert(1)" y="',
+        content: { url: '<img src=x onerror=alert(1)>' },
+      },
+    });
+    expect([story.authorPhoto, story.thumb, story.fullPicture]).toEqual(['', '', '']);
   });
 
   it('gives the values a list card is made of', () => {

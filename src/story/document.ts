@@ -2,12 +2,16 @@
  * The full story the story endpoint returns, read from untrusted JSON without ever throwing:
  * a member of the wrong type reads as a missing one.
  */
+import { webAddress } from '../feeds/addresses';
+import { bounded, MAX_BLOCKS } from '../feeds/bounds';
 import { feedRecords } from '../feeds/feedBody';
 import { asObject, type JsonObject, text } from '../feeds/records';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+import type { DebugLog } from '../platform/log';
 
 /** One block of the story body, as the block rule decides it. */
 export type ContentBlock =
+  /** `url` is empty when the address is not an absolute http(s) one: nothing is drawn. */
   | { kind: 'picture'; url: string }
   | { kind: 'embed'; code: string }
   | { kind: 'quotation'; cita: string }
@@ -25,13 +29,14 @@ export interface StoryDocument {
   authorPhoto: string;
   /** The main picture at display size; absent when the document has no `principal_element`. */
   thumb: string | undefined;
-  /** The main picture at full size, for the photo browser. */
+  /** The main picture at full size, for the photo browser. Image addresses are empty unless http(s). */
   fullPicture: string;
   content: ContentBlock[];
   related: StorySummary[];
 }
 
-export function readStoryDocument(body: unknown): StoryDocument {
+/** Reads at most `MAX_BLOCKS` blocks and `MAX_ENTRIES` related stories, saying so on `log`. */
+export function readStoryDocument(body: unknown, log?: DebugLog): StoryDocument {
   const fields = asObject(body) ?? {};
   const author = asObject(fields.author) ?? {};
   const principal = asObject(fields.principal_element);
@@ -39,10 +44,12 @@ export function readStoryDocument(body: unknown): StoryDocument {
   return {
     ...readStorySummary(body),
     uri: text(fields.uri),
-    authorPhoto: text(author.photo),
-    fullPicture: text(asObject(principal?.content)?.url),
-    content: feedRecords(fields.content).flatMap((block) => readContentBlock(block) ?? []),
-    related: feedRecords(fields.related).map(readStorySummary),
+    authorPhoto: webAddress(text(author.photo)),
+    fullPicture: webAddress(text(asObject(principal?.content)?.url)),
+    content: bounded(feedRecords(fields.content), 'story blocks', log, MAX_BLOCKS).flatMap(
+      (block) => readContentBlock(block) ?? [],
+    ),
+    related: bounded(feedRecords(fields.related), 'related stories', log).map(readStorySummary),
   };
 }
 
@@ -55,7 +62,7 @@ export function readContentBlock(block: unknown): ContentBlock | undefined {
   if (typeof content === 'string') return { kind: 'paragraph', text: content };
   const members = asObject(content);
   if (!members) return undefined;
-  if (has(members, 'url')) return { kind: 'picture', url: text(members.url) };
+  if (has(members, 'url')) return { kind: 'picture', url: webAddress(text(members.url)) };
   if (has(members, 'code')) return { kind: 'embed', code: text(members.code) };
   if (has(members, 'cita')) return { kind: 'quotation', cita: text(members.cita) };
   return undefined;

@@ -29,9 +29,14 @@ export function headerPicture(section: string, thumb: string): HTMLElement {
   button.type = 'button';
   button.className = 'story-header-picture';
   // The button is named by its picture and its badge, so its name holds the caption it shows.
-  const img = document.createElement('img');
-  img.alt = 'Ver foto ampliada';
-  img.setAttribute('src', thumb);
-  button.append(img, SectionBadge(section, HEADER_BADGES.get(section)));
+  if (thumb) {
+    const img = document.createElement('img');
+    img.alt = 'Ver foto ampliada';
+    img.src = thumb;
+    button.append(img);
+  } else {
+    button.setAttribute('aria-label', 'Ver foto ampliada');
+  }
+  button.append(SectionBadge(section, HEADER_BADGES.get(section)));
   return button;
 }

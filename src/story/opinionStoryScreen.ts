@@ -2,7 +2,7 @@
  * The opinion story screen `post-opinion`: a plainer page of the same shape, filled at once, with
  * text-only related columns and a share bar that acts one second after the answer.
  */
-
+import { drawInSlices } from '../feeds/bounds';
 import { TextCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
@@ -19,11 +19,9 @@ const LOOK: StoryLook = {
   dateLine: (story) => [clockMark(), document.createTextNode(story.date)],
   bodyStart: () => lineBreaks(1),
   appendRelated(list, story) {
-    for (const entry of story.related) {
-      list.append(
-        TextCard({ title: entry.title, date: entry.date }, { route: 'post-opinion', id: entry.nid }),
-      );
-    }
+    void drawInSlices(list, story.related, (entry) =>
+      TextCard({ title: entry.title, date: entry.date }, { route: 'post-opinion', id: entry.nid }),
+    );
   },
 };
 

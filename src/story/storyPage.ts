@@ -28,7 +28,7 @@ export function loadStory(
     fail();
     return;
   }
-  shell.load(screen, StoryEndpoint(id), { ok: (body) => onDocument(readStoryDocument(body)), fail });
+  shell.load(screen, StoryEndpoint(id), { ok: (body) => onDocument(readStoryDocument(body, log)), fail });
 }
 
 export interface StoryLook {

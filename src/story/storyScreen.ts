@@ -3,6 +3,7 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
+import { drawInSlices } from '../feeds/bounds';
 import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
@@ -13,7 +14,6 @@ import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
-import { webAddress } from './webAddress';
 
 export interface StoryDependencies {
   /** `AddFavorites` of the favourites store. */
@@ -48,11 +48,10 @@ const LOOK: StoryLook = {
   },
   bodyStart: (story) => [...lineBreaks(2), richSpan(story.text)],
   appendRelated(list, story) {
-    for (const entry of story.related) {
-      // As in every card list, an entry that cannot give a picture ends the list.
-      if (entry.thumb === undefined) return;
-      list.append(ListCard({ ...entry, thumb: entry.thumb }));
-    }
+    // As in every card list, an entry that cannot give a picture ends the list.
+    const stop = story.related.findIndex((entry) => entry.thumb === undefined);
+    const shown = stop < 0 ? story.related : story.related.slice(0, stop);
+    void drawInSlices(list, shown, (entry) => ListCard({ ...entry, thumb: entry.thumb ?? '' }));
   },
 };
 
@@ -74,9 +73,8 @@ export function storyScreen(
     later(() => {
       if (!pictured(story)) return;
       header.replaceChildren(headerPicture(story.section, story.thumb));
-      // Only an http(s) address reaches the browser; any other leaves the photo list empty.
-      const full = webAddress(story.fullPicture);
-      if (full !== undefined) photos.push(full);
+      // The reader kept only an http(s) address; any other left it empty, and the photo list too.
+      if (story.fullPicture) photos.push(story.fullPicture);
     });
     later(() =>
       header.addEventListener('click', () => {

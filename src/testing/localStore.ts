@@ -2,6 +2,7 @@
  * The real SQLite engine under Node, an in-memory stand-in for IndexedDB, a recording push service
  * and a whole app started with the local store on top of them.
  */
+import { type Appearance, type KeyValueStore, startAppearance } from '../platform/appearance';
 import { type ByteStore, StorageUnavailable, type StoredImage } from '../platform/byteStore';
 import type { PushService } from '../platform/push';
 import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
@@ -102,6 +103,9 @@ export interface StoreApp extends TestApp {
   push: RecordingPush;
   /** Titled alerts as [text, title]; the title is undefined when none was given. */
   titled: [string, string | undefined][];
+  appearance: Appearance;
+  /** What the appearance keeps on the device. */
+  kept: Map<string, string>;
 }
 
 export interface StoreAppOptions {
@@ -111,14 +115,35 @@ export interface StoreAppOptions {
   simulator?: boolean;
 }
 
+/** A key-value store in memory, as `localStorage` is to the appearance. */
+export function memoryKeyValues(kept = new Map<string, string>()): KeyValueStore {
+  return {
+    getItem: (key) => kept.get(key) ?? null,
+    setItem: (key, value) => {
+      kept.set(key, value);
+    },
+  };
+}
+
+/** The appearance on jsdom's root element, with a system in light mode. */
+export function testAppearance(kept = new Map<string, string>()): Appearance {
+  return startAppearance({
+    root: document.documentElement,
+    storage: memoryKeyValues(kept),
+    systemDark: { matches: false, addEventListener() {} },
+  });
+}
+
 export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   const storage = options.storage ?? memoryByteStore();
   const push = recordingPush();
   const sql = testSqlHost(storage);
+  const kept = new Map<string, string>();
+  const appearance = testAppearance(kept);
   let store: LocalStore | undefined;
   const app = startTestApp(
     (services) => {
-      const built = localStore(services, { sql, push });
+      const built = localStore(services, { sql, push, appearance });
       store = built;
       return { screens: built.screens, deviceReady: () => built.deviceReady() };
     },
@@ -131,5 +156,5 @@ export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   );
   const titled: [string, string | undefined][] = [];
   app.services.alerts.titled = (text, title) => titled.push([text, title]);
-  return { ...app, store: store as LocalStore, sql, storage, push, titled };
+  return { ...app, store: store as LocalStore, sql, storage, push, titled, appearance, kept };
 }

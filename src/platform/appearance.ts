@@ -1,0 +1,102 @@
+/**
+ * The reader's text size and colour theme: kept on this device (not in the favourites database)
+ * and set on the root element, where the style sheets read them. Read synchronously, so the
+ * composition root can apply them before the app builds or paints anything.
+ */
+
+export const TEXT_SIZES = [100, 125, 150, 200] as const;
+export type TextSize = (typeof TEXT_SIZES)[number];
+
+export const THEMES = ['system', 'light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
+export interface AppearanceChoice {
+  textSize: TextSize;
+  theme: Theme;
+}
+
+export interface Appearance {
+  current(): AppearanceChoice;
+  /** Applies the change at once and keeps it for the next start. */
+  choose(change: Partial<AppearanceChoice>): void;
+}
+
+const TEXT_SIZE_KEY = 'orvel-text-size';
+const THEME_KEY = 'orvel-theme';
+export const DEFAULT_APPEARANCE: AppearanceChoice = { textSize: 100, theme: 'system' };
+
+/** The part of `Storage` this needs; a browser that refuses storage throws from every call. */
+export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+function readKey(storage: KeyValueStore | null, key: string): string | null {
+  try {
+    return storage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads a choice from stored or submitted values; a missing or unknown value reads as the default. */
+export function parseAppearance(textSize: unknown, theme: unknown): AppearanceChoice {
+  return {
+    textSize: TEXT_SIZES.find((known) => String(known) === textSize) ?? DEFAULT_APPEARANCE.textSize,
+    theme: THEMES.find((known) => known === theme) ?? DEFAULT_APPEARANCE.theme,
+  };
+}
+
+export function readAppearance(storage: KeyValueStore | null): AppearanceChoice {
+  return parseAppearance(readKey(storage, TEXT_SIZE_KEY), readKey(storage, THEME_KEY));
+}
+
+/** The sheets scale every rem from `data-text-size` and take their colours from `data-theme`. */
+export function applyAppearance(
+  root: HTMLElement,
+  { textSize, theme }: AppearanceChoice,
+  systemDark: boolean,
+): void {
+  root.dataset.textSize = String(textSize);
+  root.dataset.theme = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
+}
+
+interface AppearanceHost {
+  root: HTMLElement;
+  storage: KeyValueStore | null;
+  /** `(prefers-color-scheme: dark)`; the theme "system" follows its changes. */
+  systemDark: { readonly matches: boolean; addEventListener(type: 'change', listener: () => void): void };
+}
+
+/** Reads the stored choice and applies it at once; later choices apply and are stored. */
+export function startAppearance({ root, storage, systemDark }: AppearanceHost): Appearance {
+  let choice = readAppearance(storage);
+  const apply = () => applyAppearance(root, choice, systemDark.matches);
+  apply();
+  systemDark.addEventListener('change', apply);
+  return {
+    current: () => choice,
+    choose(change) {
+      choice = { ...choice, ...change };
+      apply();
+      try {
+        storage?.setItem(TEXT_SIZE_KEY, String(choice.textSize));
+        storage?.setItem(THEME_KEY, choice.theme);
+      } catch {
+        // A browser that keeps no data still shows the choice until the page is closed.
+      }
+    },
+  };
+}
+
+/** The browser's: `localStorage`, which a private window may refuse outright. */
+export function browserAppearance(): Appearance {
+  let storage: Storage | null = null;
+  try {
+    storage = window.localStorage;
+  } catch {
+    storage = null;
+  }
+  return startAppearance({
+    root: document.documentElement,
+    storage,
+    systemDark: window.matchMedia('(prefers-color-scheme: dark)'),
+  });
+}
