@@ -3,9 +3,24 @@
  * build is made for (the three content servers and the edition reader); any other address opens
  * outside the app, which is how the share addresses reach the services' own apps.
  */
-import type { CapacitorConfig } from '@capacitor/cli';
 import { nativeHosts } from './build/nativeHosts';
 import { readBaseSettings } from './build/settings';
+
+/**
+ * The members of the CLI's configuration set here. The CLI is installed apart (native-tools/, run
+ * by build/cap.ts), so the project's own type check cannot see its type; it reads this file itself.
+ */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server: { allowNavigation: string[] };
+  android: { allowMixedContent: boolean };
+  plugins: {
+    SplashScreen: { launchAutoHide: boolean; launchShowDuration: number };
+    PushNotifications: { presentationOptions: ('badge' | 'sound' | 'alert')[] };
+  };
+}
 
 const hosts = nativeHosts(readBaseSettings(process.env));
 

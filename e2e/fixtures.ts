@@ -42,7 +42,38 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
  * Each worker builds the app against its own demo servers, so faults injected by one test never
  * reach a test running in another worker.
  */
-export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo: Demo }>({
+/** Page time each tick of a fast clock moves on, beside the time that flows anyway. */
+const FAST_CLOCK_STEP_MS = 250;
+
+/**
+ * Runs the context's clock on by a step every few real milliseconds, so that the app's own delays
+ * (the 500 ms, 1000 ms and 4500 ms timers) pass in a fraction of their time, still in their order.
+ */
+function fastClock(page: Page): () => Promise<void> {
+  let running = true;
+  const ticking = (async () => {
+    while (running && !page.isClosed()) {
+      // A tick during a navigation may find no page to run; the next one does.
+      await page.clock.runFor(FAST_CLOCK_STEP_MS).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
+  return async () => {
+    running = false;
+    await ticking;
+  };
+}
+
+export const test = base.extend<
+  { app: AppPage; resetFaults: undefined; fastTimers: boolean },
+  { demo: Demo }
+>({
+  /**
+   * For tests that the app's delays only slow down: the page's clock is installed before the first
+   * navigation and runs fast. Tests of the timing itself leave it off.
+   */
+  fastTimers: [false, { option: true }],
+
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
@@ -61,7 +92,7 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
     { auto: true },
   ],
 
-  app: async ({ page, demo }, use) => {
+  app: async ({ page, demo, fastTimers }, use) => {
     const app: AppPage = {
       page,
       appUrl: demo.appUrl,
@@ -106,7 +137,10 @@ export const test = base.extend<{ app: AppPage; resetFaults: undefined }, { demo
       app.outsideRequests.push(url.href);
       return route.abort('blockedbyclient');
     });
+    if (fastTimers) await page.clock.install();
+    const stopClock = fastTimers ? fastClock(page) : async () => {};
     await use(app);
+    await stopClock();
     expect(
       app.pageErrors.map((error) => `${error.name}: ${error.message}`),
       'uncaught errors in the page',

@@ -131,20 +131,28 @@ test.describe('front page on a phone', () => {
     await expect(page.locator('.page[data-name="post"]')).toHaveCount(1);
   });
 
-  test('scrolling to the end grows the list by tens to fifty cards, then the spinner goes', async ({
-    app,
-  }) => {
-    await openApp(app);
-    const { page } = app;
-    const scrollArea = page.locator('.page[data-name="index"] .page-content');
-    for (const count of [10, 20, 30, 40, 50]) {
-      await expect(page.locator(cards)).toHaveCount(count);
-      await scrollArea.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    }
-    await expect(page.locator('.page[data-name="index"] .infinite-loader')).toHaveCount(0, { timeout: 5000 });
-    await expect(page.locator(cards)).toHaveCount(50);
-    expect(app.log.every((line) => line === 'Entra al infinite Scroll')).toBe(true);
-    expect(app.log.length).toBeGreaterThanOrEqual(5);
+  test.describe('paging', () => {
+    // Each page is asked 1000 ms after the scroll, a delay the screen tests check; here the page's
+    // clock runs fast through it.
+    test.use({ fastTimers: true });
+
+    test('scrolling to the end grows the list by tens to fifty cards, then the spinner goes', async ({
+      app,
+    }) => {
+      await openApp(app);
+      const { page } = app;
+      const scrollArea = page.locator('.page[data-name="index"] .page-content');
+      for (const count of [10, 20, 30, 40, 50]) {
+        await expect(page.locator(cards)).toHaveCount(count);
+        await scrollArea.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      }
+      await expect(page.locator('.page[data-name="index"] .infinite-loader')).toHaveCount(0, {
+        timeout: 5000,
+      });
+      await expect(page.locator(cards)).toHaveCount(50);
+      expect(app.log.every((line) => line === 'Entra al infinite Scroll')).toBe(true);
+      expect(app.log.length).toBeGreaterThanOrEqual(5);
+    });
   });
 
   test('a tap on a card enters its story', async ({ app }) => {

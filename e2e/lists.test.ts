@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, PHONE, test } from './fixtures';
 
-// The section, opinion and search screens against the demo servers, at phone size.
-test.use({ viewport: PHONE });
+// The section, opinion and search screens against the demo servers, at phone size. Their delays
+// (the first page at 1000 ms, each further page 1000 ms after the scroll) are tested in the screen
+// tests; here the page's clock runs fast through them.
+test.use({ viewport: PHONE, fastTimers: true });
 
 async function openFromPanel(page: Page, caption: string): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();

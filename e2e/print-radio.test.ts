@@ -3,7 +3,7 @@ import { expect, openApp, PHONE, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
-/** Waits for the panel to close and the screen transition to end, for a screenshot of the screen at rest. */
+/** Waits for the panel to close and the screen transition to end, for the layout of the screen at rest. */
 async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('app')?.classList.contains('panel-opened'));
   await page.evaluate(() =>
@@ -25,8 +25,9 @@ const dayName = (date: Date): string =>
 test('browses the latest editions, picks a date and opens an edition in the reader', async ({
   app,
   demo,
-}, testInfo) => {
+}) => {
   const { page } = app;
+  await page.clock.install();
   await openApp(app);
   await page.locator('#app-header .header-panel').click();
   await page.locator('[data-entry="impreso2"]').click();
@@ -34,14 +35,10 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await expect(slides).toHaveCount(5);
   await expect(page.locator(`${printScreen} .edition-dots button`)).toHaveCount(5);
   await expect(slides.first().locator('img')).toHaveJSProperty('complete', true);
-  await atRest(page);
-  await page.screenshot({ path: testInfo.outputPath('edicion-impresa.png') });
 
   await page.locator(`${printScreen} .edition-date-field`).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(picker).toBeVisible();
-  await atRest(page);
-  await page.screenshot({ path: testInfo.outputPath('calendario.png') });
   const today = new Date();
   const seventh = new Date(today.getFullYear(), today.getMonth(), 7);
   await picker.getByRole('button', { name: dayName(seventh), exact: true }).click();
@@ -71,8 +68,9 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await expect(
     page.frameLocator('.edition-reader-frame').getByRole('img', { name: /^Portada:/ }),
   ).toBeVisible();
-  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0, { timeout: 6000 });
-  await page.screenshot({ path: testInfo.outputPath('edicion-impresa-reader.png') });
+  // The reader's 4500 ms are tested in the screen tests; here they pass at once.
+  await page.clock.runFor(4500);
+  await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   expect(app.log).toEqual([]);
 });
 
@@ -133,9 +131,7 @@ test('the date picker by keyboard alone: open, move by day, week and month, pick
   expect(app.log).toEqual([]);
 });
 
-test('shows the radio band over the schedule, and keeps it shown after going back', async ({
-  app,
-}, testInfo) => {
+test('shows the radio band over the schedule, and keeps it shown after going back', async ({ app }) => {
   const { page } = app;
   await openApp(app);
   await page.locator('#app-header .header-panel').click();
@@ -145,7 +141,6 @@ test('shows the radio band over the schedule, and keeps it shown after going bac
   const cards = page.locator('.page[data-name="radio"] .radio-schedule .card');
   await expect(cards).toHaveCount(7);
   await atRest(page);
-  await page.screenshot({ path: testInfo.outputPath('radio.png') });
   const bandBottom = await band.evaluate((el) => el.getBoundingClientRect().bottom);
   const headingTop = await page
     .locator('.page[data-name="radio"] .radio-heading')

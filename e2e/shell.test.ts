@@ -111,10 +111,6 @@ test.describe('shell at 375×667', () => {
       }
       const header = page.locator('#app-header');
       await expect(header.locator('.header-title')).toHaveText(expected ? [expected] : []);
-      await page.screenshot({
-        path: test.info().outputPath(`header-${route.replace(/[/?=.]+/g, '_')}.png`),
-        clip: { x: 0, y: 0, width: 375, height: 60 },
-      });
     });
   }
 });

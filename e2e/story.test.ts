@@ -207,51 +207,57 @@ test('the photo browser: the full picture named by the title, zoom by double tap
   expect(app.log).toEqual([]);
 });
 
-test('a full-picture address that is not http(s) opens nothing and runs nothing', async ({ app, demo }) => {
-  const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
-  const payloads = [
-    '<img src=x onerror=alert(1)>',
-    'x" onerror="alert(1)" y="',
-    'javascript:alert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    '"><svg onload=alert(1)>',
-    '/relative/picture.jpg',
-  ];
-  await openApp(app);
-  for (const [index, url] of payloads.entries()) {
+test.describe('seven stories in a row', () => {
+  // Each story fills 500 ms after its answer and binds its picture 500 ms later: timings the screen
+  // tests check; here the page's clock runs fast through them.
+  test.use({ fastTimers: true });
+
+  test('a full-picture address that is not http(s) opens nothing and runs nothing', async ({ app, demo }) => {
+    const story = await storyWithPictureAndVideo(demo.servers.feedStoreBase, demo.servers.siteBase);
+    const payloads = [
+      '<img src=x onerror=alert(1)>',
+      'x" onerror="alert(1)" y="',
+      'javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      '"><svg onload=alert(1)>',
+      '/relative/picture.jpg',
+    ];
+    await openApp(app);
+    for (const [index, url] of payloads.entries()) {
+      demo.servers.faults.clear();
+      demo.servers.faults.add({
+        match: `/app/node_orvel/${story.nid}`,
+        fault: {
+          kind: 'body',
+          body: { ...story, principal_element: { ...story.principal_element, content: { url } } },
+        },
+      });
+      await enter(app.page, `#!/post/?id=${story.nid}`);
+      const page = current(app.page);
+      await expect(app.page.locator('.view-main > .page[data-name="post"]')).toHaveCount(index + 1);
+      await expect(page.locator('.story-header-picture')).toBeVisible();
+      // The picture's tap is bound just before the share buttons start to act.
+      await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
+        'aria-disabled',
+      );
+      await page.locator('.story-header-picture').click();
+    }
+    // The same taps with the story's own address do open the browser: the ones above were heard.
     demo.servers.faults.clear();
-    demo.servers.faults.add({
-      match: `/app/node_orvel/${story.nid}`,
-      fault: {
-        kind: 'body',
-        body: { ...story, principal_element: { ...story.principal_element, content: { url } } },
-      },
-    });
     await enter(app.page, `#!/post/?id=${story.nid}`);
-    const page = current(app.page);
-    await expect(app.page.locator('.view-main > .page[data-name="post"]')).toHaveCount(index + 1);
-    await expect(page.locator('.story-header-picture')).toBeVisible();
-    // The picture's tap is bound just before the share buttons start to act.
-    await expect(page.getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
-      'aria-disabled',
+    await expect(
+      current(app.page).getByRole('button', { name: 'Compartir en Facebook' }),
+    ).not.toHaveAttribute('aria-disabled');
+    await current(app.page).locator('.story-header-picture').click();
+    await expect(app.page.getByRole('dialog')).toHaveCount(1);
+    const handlers = await app.page.evaluate(() =>
+      [...document.querySelectorAll('*')].flatMap((el) =>
+        [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`),
+      ),
     );
-    await page.locator('.story-header-picture').click();
-  }
-  // The same taps with the story's own address do open the browser: the ones above were heard.
-  demo.servers.faults.clear();
-  await enter(app.page, `#!/post/?id=${story.nid}`);
-  await expect(current(app.page).getByRole('button', { name: 'Compartir en Facebook' })).not.toHaveAttribute(
-    'aria-disabled',
-  );
-  await current(app.page).locator('.story-header-picture').click();
-  await expect(app.page.getByRole('dialog')).toHaveCount(1);
-  const handlers = await app.page.evaluate(() =>
-    [...document.querySelectorAll('*')].flatMap((el) =>
-      [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => `${el.tagName} ${a.name}`),
-    ),
-  );
-  expect(handlers).toEqual([]);
-  expect(app.dialogs).toEqual([]);
+    expect(handlers).toEqual([]);
+    expect(app.dialogs).toEqual([]);
+  });
 });
 
 test('a full picture that does not load says so in the photo browser', async ({ app, demo }) => {

@@ -3,11 +3,10 @@ import { StoryEndpoint } from './feeds/endpoints';
 import { SiteBase } from './feeds/settings';
 import { type HostAdapters, hostAdapters } from './host';
 import { type FakePlugins, fakePlugins } from './platform/native/testing';
-import type { Screen } from './shell/screens';
 import { type LocalStore, localStore } from './store/localStore';
 import { storyScreens } from './story';
 import { fakeShare, storyDocument } from './story/testing';
-import { settle, startTestApp, type TestApp, tap } from './testing/harness';
+import { settle, startTestApp, type TestApp, tap, topOf } from './testing/harness';
 import { testAppearance, testSqlHost } from './testing/localStore';
 
 const wrapper = vi.hoisted(() => ({ plugins: undefined as FakePlugins | undefined, loaded: 0 }));
@@ -98,7 +97,7 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
     drained = () => built.drained();
   }
 
-  const top = (): Screen => app.services.shell.stack().at(-1) as Screen;
+  const top = () => topOf(app);
   const pushCalls = (): unknown[] =>
     fake.calls.map(([call]) => call).filter((call) => String(call).startsWith('push.'));
 

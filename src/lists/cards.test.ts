@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { feedRecords } from '../feeds/feedBody';
 import { contrastRatio } from '../testing/contrast';
 import { storyRecord } from '../testing/stories';
-import { appendCards, appendMosaicSlides, badgeColours, ListCard, SectionBadge, TextCard } from './cards';
+import { appendCards, appendMosaicSlides, ListCard, SectionBadge, TextCard } from './cards';
 
 const list = () => document.createElement('div');
 const texts = (root: ParentNode, selector: string) =>
@@ -29,7 +29,6 @@ describe('SectionBadge', () => {
     ['constructor', '#ff7247'],
     ['toString', '#ff7247'],
   ])('fills %j with %s, its caption readable on it', (section, fill) => {
-    expect(badgeColours(section).fill).toBe(fill);
     const { color, backgroundColor } = SectionBadge(section).style;
     expect(contrastRatio(backgroundColor, fill)).toBe(1);
     // An 11 px caption needs 4.5:1; white stays wherever it reaches that.
@@ -45,46 +44,58 @@ describe('SectionBadge', () => {
 });
 
 describe('card kinds', () => {
-  it('a ListCard shows thumbnail, title and date, never excerpt or badge, and leads to post', () => {
-    const el = list();
-    appendCards(el, [storyRecord(12, { section: 'show' })], 'ListCard');
-    const card = el.firstElementChild as HTMLAnchorElement;
-    expect(card.getAttribute('href')).toBe('#!/post/?id=12');
-    expect(card.querySelector('.card-thumb img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/12.jpg');
-    expect(texts(card, '.card-title')).toEqual(['Titular 12']);
-    expect(texts(card, '.card-date')).toEqual(['23/12/2026']);
-    expect(card.querySelector('.card-excerpt, .section-badge')).toBeNull();
-    expect(card.textContent).not.toContain('Resumen');
-  });
+  it.each([
+    {
+      kind: 'ListCard',
+      record: storyRecord(12, { section: 'show' }),
+      href: '#!/post/?id=12',
+      image: ['.card-thumb img', 'src', 'http://127.0.0.1/thumb/12.jpg'],
+      excerpt: [],
+      badge: [],
+    },
+    {
+      kind: 'FeaturedCard',
+      record: storyRecord(5),
+      href: '#!/post/?id=5',
+      image: ['.card-band img', 'src', 'http://127.0.0.1/thumb/5.jpg'],
+      excerpt: ['Resumen 5'],
+      badge: [],
+    },
+    {
+      kind: 'ColumnistCard',
+      record: storyRecord(7, { section: 'opinion', author: { name: 'Ana <b>Ru&iacute;z</b>' } }),
+      href: '#!/post-opinion/?id=7',
+      image: ['.card-band--portrait img', 'alt', 'Ana Ruíz'],
+      excerpt: ['Resumen 7'],
+      badge: ['OPINION'],
+    },
+  ] as const)(
+    'a $kind leads to $href with its picture, title, date, excerpt $excerpt and badge $badge',
+    (card) => {
+      const el = list();
+      appendCards(el, [card.record], card.kind);
+      const [link, ...more] = el.children;
+      const [selector, attribute, value] = card.image;
+      expect(more).toHaveLength(0);
+      expect(link.getAttribute('href')).toBe(card.href);
+      expect(link.querySelector(selector)?.getAttribute(attribute)).toBe(value);
+      expect(texts(link, '.card-title')).toEqual([`Titular ${card.record.nid}`]);
+      expect(texts(link, '.card-date')).toEqual(['23/12/2026']);
+      expect(texts(link, '.card-excerpt')).toEqual(card.excerpt);
+      expect(texts(link, '.section-badge')).toEqual(card.badge);
+      expect(link.textContent?.includes('Resumen')).toBe(card.excerpt.length > 0);
+    },
+  );
 
-  it('a FeaturedCard adds the excerpt under a full-width band, without badge', () => {
-    const el = list();
-    appendCards(el, [storyRecord(5)], 'FeaturedCard');
-    const card = el.firstElementChild as HTMLAnchorElement;
-    expect(card.getAttribute('href')).toBe('#!/post/?id=5');
-    expect(card.querySelector('.card-band img')).not.toBeNull();
-    expect(texts(card, '.card-excerpt')).toEqual(['Resumen 5']);
-    expect(card.querySelector('.section-badge')).toBeNull();
-  });
-
-  it('a ColumnistCard shows the portrait named after the columnist and its badge, and leads to post-opinion', () => {
+  it('a ColumnistCard whose record names nobody gives its portrait no name the title does not', () => {
     const el = list();
     appendCards(
       el,
-      [
-        storyRecord(7, { section: 'opinion', author: { name: 'Ana <b>Ru&iacute;z</b>' } }),
-        storyRecord(8, { section: 'opinion' }),
-        storyRecord(9, { section: 'opinion', author: 'Luis' }),
-      ],
+      [storyRecord(8, { section: 'opinion' }), storyRecord(9, { section: 'opinion', author: 'Luis' })],
       'ColumnistCard',
     );
-    // A portrait whose record names nobody says nothing the title does not.
     const alts = [...el.querySelectorAll('.card-band--portrait img')].map((img) => img.getAttribute('alt'));
-    expect(alts).toEqual(['Ana Ruíz', '', '']);
-    const card = el.firstElementChild as HTMLAnchorElement;
-    expect(card.getAttribute('href')).toBe('#!/post-opinion/?id=7');
-    expect(texts(card, '.section-badge')).toEqual(['OPINION']);
-    expect(texts(card, '.card-excerpt')).toEqual(['Resumen 7']);
+    expect(alts).toEqual(['', '']);
   });
 
   it('a list may send its ListCards to post-opinion, and ListCard builds one from a story read', () => {

@@ -35,7 +35,7 @@ const BADGE_COLOURS: Readonly<Record<string, BadgeColours>> = {
 const DEFAULT_BADGE_COLOURS: BadgeColours = { fill: '#ff7247', caption: DARK_INK };
 
 /** Exact, case-sensitive match: "MTY" is not "mty". */
-export function badgeColours(section: string): BadgeColours {
+function badgeColours(section: string): BadgeColours {
   return Object.hasOwn(BADGE_COLOURS, section) ? BADGE_COLOURS[section] : DEFAULT_BADGE_COLOURS;
 }
 

@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HomeMosaicFeed, HomeRecentFeed, LiveRadioPage } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import { settle, startTestApp, type TestApp } from '../testing/harness';
+import { screenTest, settle, tap } from '../testing/harness';
 import { storyPage, storyRecord } from '../testing/stories';
 import { homeScreen, startHome } from './home';
 
 const MOSAIC = HomeMosaicFeed();
 const RECENT = HomeRecentFeed(0);
 
-let app: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  app = startTestApp({ screens: (services) => [homeScreen(services)], startHome });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const shell = () => app.services.shell;
-const top = (): Screen => shell().stack().at(-1) as Screen;
+const { app, shell, top, restart } = screenTest({ screens: (services) => [homeScreen(services)], startHome });
 const cards = (screen: Screen) =>
   [...screen.part('post-list-index').children].map((c) => c.getAttribute('href'));
 const slides = (screen: Screen) => screen.part('mosaic-home').children.length;
@@ -43,7 +32,7 @@ describe('first home screen at start-up', () => {
   });
 
   it('lets the hidden radio frame load its page only after both requests have left', async () => {
-    app = startTestApp({ screens: (services) => [homeScreen(services)], startHome });
+    restart();
     const frame = app.root.querySelector('#radio-frame iframe') as HTMLIFrameElement;
     expect(app.http.requests).toEqual([MOSAIC, RECENT]);
     expect(frame.getAttribute('src')).toBeNull();
@@ -158,10 +147,13 @@ describe('home screen entered again', () => {
     expect(top()).toBe(home);
   });
 
-  it('closes the side panel', () => {
-    const close = vi.spyOn(shell().panel, 'close');
-    enterHomeAgain();
-    expect(close).toHaveBeenCalledTimes(1);
+  it('closes the side panel that was open as it was entered', () => {
+    shell().enter('seccion_mty');
+    tap(app.root.querySelector('#app-header .header-panel'));
+    shell().enter('index');
+    expect(shell().panel.isOpen()).toBe(false);
+    expect(app.root.querySelector('#side-panel')?.hasAttribute('inert')).toBe(true);
+    expect(app.root.querySelector('#app-header .header-panel')?.getAttribute('aria-expanded')).toBe('false');
   });
 
   it('pages its own list from offset 10 to its cap whatever another list left in the state', async () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
-import type { Screen } from '../shell/screens';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, tap } from '../testing/harness';
 import { storyPage, storyRecord } from '../testing/stories';
 import { opinionScreen } from './opinion';
 
@@ -11,18 +10,7 @@ const COLUMNS = section('id=107&pb=777');
 const FIRST_PAGE = section('id=107&pb=777&intTo=0&intFrom=9');
 
 describe('opinion screen', () => {
-  let app: TestApp;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    app = startTestApp({ screens: (services) => [opinionScreen(services)] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const shell = () => app.services.shell;
-  const top = (): Screen => shell().stack().at(-1) as Screen;
+  const { app, shell, top } = screenTest({ screens: (services) => [opinionScreen(services)] });
   const list = () => top().part('post-list-opinion');
   const scrollToEnd = () => top().part('infinite-scroll-content').dispatchEvent(new Event('scroll'));
 

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
-import type { Screen } from '../shell/screens';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, tap } from '../testing/harness';
 import { storyPage, storyRecord } from '../testing/stories';
 import { searchScreen } from './search';
 
@@ -11,19 +10,7 @@ const searchFeed = (encoded: string) =>
 const NO_RESULTS = 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.';
 
 describe('search screen', () => {
-  let app: TestApp;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    app = startTestApp({ screens: (services) => [searchScreen(services)] });
-  });
-  afterEach(() => {
-    shell().preloader.hide();
-    vi.useRealTimers();
-  });
-
-  const shell = () => app.services.shell;
-  const top = (): Screen => shell().stack().at(-1) as Screen;
+  const { app, shell, top } = screenTest({ screens: (services) => [searchScreen(services)] });
   const input = () => app.root.querySelector('#search-input') as HTMLInputElement;
   const preloader = () => document.querySelector('dialog.orvel-preloader[open]');
   const typeAndPressEnter = (term: string) => {

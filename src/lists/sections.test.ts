@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FeedStoreBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, tap } from '../testing/harness';
 import { storyPage, storyRecord } from '../testing/stories';
 import { sectionScreens } from './sections';
 
 const feed = (path: string) => `${FeedStoreBase}json/${path}`;
 
 describe('section screens', () => {
-  let app: TestApp;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    app = startTestApp({ screens: sectionScreens });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const shell = () => app.services.shell;
-  const top = (): Screen => shell().stack().at(-1) as Screen;
+  const { app, shell, top } = screenTest({ screens: sectionScreens });
   const titles = (list: Element) => [...list.querySelectorAll('.card-title')].map((t) => t.textContent);
   const scrollToEnd = (screen: Screen) =>
     screen.part('infinite-scroll-content').dispatchEvent(new Event('scroll'));

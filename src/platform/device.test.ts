@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { detectOs } from './device';
+import { describe, expect, it, vi } from 'vitest';
+import { browserBridge, detectOs } from './device';
 
 describe('operating system', () => {
   it.each([
@@ -21,5 +21,31 @@ describe('operating system', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/126', 'Linux x86_64', 0, undefined],
   ])('%s on %s', (userAgent, platform, touchPoints, os) => {
     expect(detectOs(userAgent, platform, touchPoints)).toBe(os);
+  });
+});
+
+describe('browser device ready', () => {
+  it('comes once, at idle after load or at the first press if that is sooner', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 50));
+    try {
+      const ready = vi.fn();
+      browserBridge('android').onDeviceReady(ready);
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(ready).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(100);
+      window.dispatchEvent(new Event('keydown'));
+      expect(ready).toHaveBeenCalledTimes(1);
+
+      const idle = vi.fn();
+      browserBridge('android').onDeviceReady(idle);
+      vi.advanceTimersByTime(100);
+      expect(idle).toHaveBeenCalledTimes(1);
+      window.dispatchEvent(new Event('pointerdown'));
+      expect(idle).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

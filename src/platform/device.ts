@@ -18,15 +18,28 @@ export function detectOs(userAgent: string, platform: string, maxTouchPoints: nu
 
 /**
  * In a browser the device is ready once the page has loaded and the browser is idle, so the
- * database engine it opens is fetched after the front page's first cards. It is never a simulator.
+ * database engine it opens is fetched after the front page's first cards; or at the reader's first
+ * press, if that comes sooner, so the start-up database work is queued before that of any screen
+ * the press enters (a first start's settings screen would otherwise read a table not yet made).
+ * It is never a simulator.
  */
 export function browserBridge(detectedOs: string | undefined): PhoneBridge {
   return {
     onDeviceReady(callback) {
-      const whenIdle = (): void => {
-        if ('requestIdleCallback' in window) window.requestIdleCallback(() => callback(), { timeout: 2000 });
-        else setTimeout(callback, 0);
+      const presses = ['pointerdown', 'keydown'] as const;
+      let fired = false;
+      const ready = (): void => {
+        if (fired) return;
+        fired = true;
+        window.removeEventListener('load', whenIdle);
+        for (const press of presses) window.removeEventListener(press, ready, true);
+        callback();
       };
+      const whenIdle = (): void => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(ready, { timeout: 2000 });
+        else setTimeout(ready, 0);
+      };
+      for (const press of presses) window.addEventListener(press, ready, { capture: true, passive: true });
       if (document.readyState === 'complete') whenIdle();
       else window.addEventListener('load', whenIdle, { once: true });
     },

@@ -1,28 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PrintEditionLatestFeed } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, tap } from '../testing/harness';
 import { printScreens } from './printScreens';
 
-const top = (app: TestApp) => app.services.shell.stack().at(-1);
 const preloaderText = () =>
   document.querySelector('dialog.orvel-preloader[open] .orvel-preloader__caption')?.textContent ?? null;
 
 describe('edition reader', () => {
-  let app: TestApp;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    app = startTestApp({ screens: printScreens });
-  });
-  afterEach(() => {
-    app.services.shell.preloader.hide();
-    vi.useRealTimers();
-  });
+  const { app, top } = screenTest({ screens: printScreens });
 
   it('shows two blank lines and a frame on exactly "https:" and the url, with every entry enabled', () => {
     app.services.shell.panel.enableAllBut('impreso', 'impreso2');
     app.services.shell.enter('reader-e-i', { url: '//127.0.0.1:8184/orvel/2026/03/07?p=1&z=2' });
-    const area = top(app)?.part('edition-reader-area');
+    const area = top().part('edition-reader-area');
     expect([...(area?.children ?? [])].map((el) => el.tagName)).toEqual(['BR', 'BR', 'IFRAME']);
     const frame = area?.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://127.0.0.1:8184/orvel/2026/03/07?p=1&z=2');
@@ -42,12 +33,12 @@ describe('edition reader', () => {
     ['nothing', ''],
   ])('builds no frame for %s', (_name, url) => {
     app.services.shell.enter('reader-e-i', { url });
-    expect(top(app)?.root.querySelector('iframe')).toBeNull();
+    expect(top().root.querySelector('iframe')).toBeNull();
   });
 
   it('shows "Cargando..." for 4500 ms, whatever the frame does', async () => {
     app.services.shell.enter('reader-e-i', { url: '//127.0.0.1:8184/e1' });
-    top(app)?.root.querySelector('iframe')?.dispatchEvent(new Event('load'));
+    top().root.querySelector('iframe')?.dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(4499);
     expect(preloaderText()).toBe('Cargando...');
     await vi.advanceTimersByTimeAsync(1);
@@ -57,7 +48,7 @@ describe('edition reader', () => {
   it('leads by its arrow to a fresh print edition screen', async () => {
     app.services.shell.enter('reader-e-i', { url: '//127.0.0.1:8184/e1' });
     await vi.advanceTimersByTimeAsync(4500);
-    tap(top(app)?.header.querySelector('.header-arrow') ?? null);
+    tap(top().header.querySelector('.header-arrow') ?? null);
     expect(app.services.shell.stack().map((s) => s.name)).toEqual([
       'index',
       'edicion-impresa-reader',
@@ -66,6 +57,6 @@ describe('edition reader', () => {
     await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.http.requests).toEqual([PrintEditionLatestFeed()]);
-    expect(top(app)?.part<HTMLInputElement>('edition-date-field').value).toBe('');
+    expect(top().part<HTMLInputElement>('edition-date-field').value).toBe('');
   });
 });

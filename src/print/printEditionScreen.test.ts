@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
 import { installDialogMethods } from '../testing/dialog';
-import { settle, startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, settle, type TestApp, tap, topOf } from '../testing/harness';
 import { printScreens } from './printScreens';
 
 const LATEST = PrintEditionLatestFeed();
@@ -16,8 +16,7 @@ const editions = (count: number, prefix = 'e') =>
     url: 'https://otra.example/no-usada',
   }));
 
-const top = (app: TestApp) => app.services.shell.stack().at(-1);
-const slides = (app: TestApp) => [...(top(app)?.root.querySelectorAll<HTMLElement>('.edition-slide') ?? [])];
+const slides = (app: TestApp) => [...(topOf(app).root.querySelectorAll<HTMLElement>('.edition-slide') ?? [])];
 const pickerOpen = () => document.querySelector('dialog.date-picker[open]') !== null;
 const preloaderText = () =>
   document.querySelector('dialog.orvel-preloader[open] .orvel-preloader__caption')?.textContent ?? null;
@@ -30,28 +29,18 @@ async function enterPrintEdition(app: TestApp): Promise<void> {
 }
 
 async function pickDay(app: TestApp, day: number): Promise<void> {
-  tap(top(app)?.part('edition-date-field') ?? null);
+  tap(topOf(app).part('edition-date-field') ?? null);
   tap(document.querySelector(`.date-picker-day[data-day="${day}"]`));
 }
 
 installDialogMethods();
 
 describe('print edition screen', () => {
-  let app: TestApp;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 2, 1, 9, 0));
-    app = startTestApp({ screens: printScreens });
-    await enterPrintEdition(app);
-  });
-  afterEach(() => {
-    // A preloader left up would stay over the next test's page.
-    app.services.shell.preloader.hide();
-    vi.useRealTimers();
-  });
+  const { app } = screenTest({ screens: printScreens }, { now: new Date(2026, 2, 1, 9, 0) });
+  beforeEach(() => enterPrintEdition(app));
 
   it('shows the guide and an empty carousel, disables both print entries and hides the band', async () => {
-    const screen = top(app);
+    const screen = topOf(app);
     expect(screen?.part('edition-guide-heading').textContent).toBe('Guía');
     expect(screen?.part('edition-guide-text').textContent).toBe(
       'Al seleccionar una fecha, se mostrarán las últimas 5 ediciones disponibles, sólo selecciona la que desees y podrás consultarla.',
@@ -109,7 +98,7 @@ describe('print edition screen', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await app.http.answer(LATEST, [editions(5)]);
     await pickDay(app, 7);
-    expect(top(app)?.part<HTMLInputElement>('edition-date-field').value).toBe('03/07/2026');
+    expect(topOf(app).part<HTMLInputElement>('edition-date-field').value).toBe('03/07/2026');
     expect(preloaderText()).toBe('Buscando...');
     expect(slides(app)).toHaveLength(0);
     expect(pickerOpen()).toBe(true);
@@ -124,7 +113,7 @@ describe('print edition screen', () => {
     expect(preloaderText()).toBeNull();
     expect(pickerOpen()).toBe(false);
     tap(slides(app)[1].querySelector('img'));
-    expect(top(app)?.query).toEqual({ url: '//127.0.0.1:8184/m2' });
+    expect(topOf(app).query).toEqual({ url: '//127.0.0.1:8184/m2' });
   });
 
   it('after a failed dated load shows an empty carousel, no preloader and a closed picker', async () => {
@@ -140,7 +129,7 @@ describe('print edition screen', () => {
   });
 
   it('names months and days in Spanish, the short days without accents, each day in full', () => {
-    tap(top(app)?.part('edition-date-field') ?? null);
+    tap(topOf(app).part('edition-date-field') ?? null);
     const dialog = document.querySelector('dialog.date-picker') as HTMLElement;
     const weekDays = [...dialog.querySelectorAll('th')].map((d) => [d.textContent, d.abbr]);
     expect(weekDays).toEqual([
@@ -167,7 +156,7 @@ describe('print edition screen', () => {
   });
 
   it('closes a picker opened before the first load when that load completes', async () => {
-    tap(top(app)?.part('edition-date-field') ?? null);
+    tap(topOf(app).part('edition-date-field') ?? null);
     expect(pickerOpen()).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     await app.http.answer(LATEST, [editions(1)]);

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import { ENTRY_IDS } from '../shell/panel';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, type TestApp, tap, topOf } from '../testing/harness';
 import { radioScreen } from './radioScreen';
 
 const SCHEDULE = RadioScheduleFeed();
-const top = (app: TestApp) => app.services.shell.stack().at(-1);
-const cards = (app: TestApp) => [...(top(app)?.part('radio-schedule').children ?? [])] as HTMLElement[];
+const cards = (app: TestApp) => [...(topOf(app).part('radio-schedule').children ?? [])] as HTMLElement[];
 const program = (horario: string) => ({
   programa_radio: 'Despierta <em>ORVEL</em>',
   horario_radio: horario,
@@ -14,15 +13,8 @@ const program = (horario: string) => ({
 });
 
 describe('radio screen', () => {
-  let app: TestApp;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    app = startTestApp({ screens: (services) => [radioScreen(services)] });
-    app.services.shell.enter('radio');
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const { app } = screenTest({ screens: (services) => [radioScreen(services)] });
+  beforeEach(() => app.services.shell.enter('radio'));
 
   it('shows the band and requests the schedule at once, with only the radio entry disabled', () => {
     expect(app.services.shell.radio.isShown()).toBe(true);
@@ -32,7 +24,7 @@ describe('radio screen', () => {
     );
     expect(app.http.requests).toEqual([SCHEDULE]);
     expect(ENTRY_IDS.filter((id) => !app.services.shell.panel.isEnabled(id))).toEqual(['radio']);
-    expect(top(app)?.part('radio-heading').textContent).toBe('Programación');
+    expect(topOf(app).part('radio-heading').textContent).toBe('Programación');
   });
 
   it.each([
@@ -87,7 +79,7 @@ describe('radio screen', () => {
     expect(app.services.shell.radio.isShown()).toBe(false);
     app.services.shell.back();
     await vi.advanceTimersByTimeAsync(500);
-    expect(top(app)?.name).toBe('radio');
+    expect(topOf(app).name).toBe('radio');
     expect(app.services.shell.radio.isShown()).toBe(false);
   });
 });

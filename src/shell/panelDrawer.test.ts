@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { screenTest, tap } from '../testing/harness';
 
 describe('side panel', () => {
-  let app: TestApp;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    app = startTestApp();
-  });
+  const { app } = screenTest();
 
   const menu = () => app.root.querySelector<HTMLElement>('#app-header .header-panel') as HTMLElement;
   const view = () => app.root.querySelector<HTMLElement>('#view-main') as HTMLElement;

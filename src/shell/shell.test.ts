@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenTest, type TestApp, tap } from '../testing/harness';
 import type { ScreenDefinition } from './contract';
 import { ENTRY_IDS } from './panel';
 
@@ -30,19 +30,11 @@ function recordingScreens(events: string[], app: () => TestApp): () => ScreenDef
 }
 
 describe('shell', () => {
-  let app: TestApp;
-  let events: string[];
-
+  const events: string[] = [];
   beforeEach(() => {
-    vi.useFakeTimers();
-    events = [];
-    app = startTestApp({ screens: recordingScreens(events, () => app) });
+    events.length = 0;
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const shell = () => app.services.shell;
+  const { app, shell } = screenTest({ screens: recordingScreens(events, () => app) });
   const header = () => app.root.querySelector('#app-header') as HTMLElement;
 
   it('starts on the home screen with every panel entry enabled, the band hidden and the box closed', () => {
@@ -102,25 +94,18 @@ describe('shell', () => {
     expect(filled).toEqual([]);
   });
 
-  it('hides the band 500 ms after going back, and the radio screen shows it again after that', () => {
-    shell().enter('radio');
+  it.each([
+    ['the radio screen, which shows it again after that', 'radio', {}, true],
+    ['any other screen', 'post', { id: '2' }, false],
+  ] as const)('hides the band 500 ms after going back from %s', (_, page, query, shownAfter) => {
+    shell().enter(page, query);
     shell().radio.show();
     shell().back();
     vi.advanceTimersByTime(499);
     expect(shell().radio.isShown()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(shell().radio.isShown()).toBe(true);
+    expect(shell().radio.isShown()).toBe(shownAfter);
     shell().enter('post', { id: '2' });
-    expect(shell().radio.isShown()).toBe(false);
-  });
-
-  it('hides the band 500 ms after going back from any other screen', () => {
-    shell().enter('post', { id: '2' });
-    shell().radio.show();
-    shell().back();
-    vi.advanceTimersByTime(499);
-    expect(shell().radio.isShown()).toBe(true);
-    vi.advanceTimersByTime(1);
     expect(shell().radio.isShown()).toBe(false);
   });
 

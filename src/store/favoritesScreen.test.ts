@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
-import { tap } from '../testing/harness';
+import { tap, topOf } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
@@ -31,8 +31,7 @@ async function withFavorites(ids: number[] | 'no table'): Promise<StoreApp> {
 async function enterFavorites(app: StoreApp) {
   app.services.shell.enter('favoritos');
   await app.store.drained();
-  const screen = app.services.shell.stack().at(-1);
-  if (!screen) throw new Error('no screen');
+  const screen = topOf(app);
   return {
     legend: () => screen.part('post-list-total-favs'),
     cards: () => [...screen.part('post-list-favs').querySelectorAll<HTMLElement>('.favorite-card')],

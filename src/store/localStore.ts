@@ -14,6 +14,7 @@ import { favoritesScreen } from './favoritesScreen';
 import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
+import { startupGate } from './startupGate';
 import './store.css';
 
 export interface StorePorts {
@@ -39,8 +40,10 @@ export interface LocalStore {
 
 /** The one store of an app, built by the composition root. */
 export function localStore(services: Services, { sql, push, offline, appearance }: StorePorts): LocalStore {
-  const db = localDatabase(sql, services.alerts);
-  const notifications = notificationSwitch(db, services.alerts, push, () => services.device.osName());
+  const gate = startupGate(localDatabase(sql, services.alerts));
+  const { db } = gate;
+  const osName = () => services.device.osName();
+  const notifications = notificationSwitch(db, services.alerts, push, osName);
   const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
@@ -48,8 +51,10 @@ export function localStore(services: Services, { sql, push, offline, appearance 
       settingsScreen(services, db, notifications, favorites, push, appearance),
     ],
     deviceReady() {
-      db.openDB();
-      notifications.readrecord();
+      gate.startup((started) => {
+        started.openDB();
+        notificationSwitch(started, services.alerts, push, osName).readrecord();
+      });
     },
     AddFavorites: (idnota) => favorites.AddFavorites(idnota),
     isFavorite: (idnota, answer) => favorites.isFavorite(idnota, answer),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ENTRY_IDS } from '../shell/panel';
-import { tap } from '../testing/harness';
+import { tap, topOf } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
@@ -21,8 +21,7 @@ async function withRows(values: string[] | 'no table') {
 
 async function enterSettings(app: StoreApp) {
   app.services.shell.enter('notificaciones');
-  const screen = app.services.shell.stack().at(-1);
-  if (!screen) throw new Error('no screen');
+  const screen = topOf(app);
   const toggle = () => screen.root.querySelector<HTMLInputElement>('.checkbox_conf');
   expect(toggle()).toBeNull();
   await app.store.drained();
@@ -117,6 +116,15 @@ describe('settings screen', () => {
     const { toggle } = await enterSettings(second);
     expect(second.push.calls).toEqual(['register android']);
     expect(toggle()?.checked).toBe(false);
+  });
+
+  it('entered while a first start is still creating its table, shows the new row and no alert', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage, deviceReady: true });
+    const { toggle } = await enterSettings(app);
+    expect(toggle()?.checked).toBe(true);
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+    expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual(['true']);
   });
 
   it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {

@@ -1,30 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { screenTest, tap } from '../testing/harness';
 import { storyScreens } from './index';
 import { fakeShare, type SharedCall, storyDocument } from './testing';
 
 describe('opinion story screen', () => {
-  let app: TestApp;
+  let share = fakeShare();
   let shared: SharedCall[];
-
   beforeEach(() => {
-    vi.useFakeTimers();
-    const share = fakeShare();
+    share = fakeShare();
     shared = share.calls;
-    app = startTestApp({
-      screens: (services) =>
-        storyScreens(services, { addFavorite: () => {}, isFavorite: () => {}, share: share.port }),
-    });
   });
-  afterEach(() => {
-    vi.useRealTimers();
+  const { app, top } = screenTest({
+    screens: (services) =>
+      storyScreens(services, { addFavorite: () => {}, isFavorite: () => {}, share: share.port }),
   });
-
-  const top = (): Screen => app.services.shell.stack().at(-1) as Screen;
   const labels = (screen: Screen): (string | null)[] =>
     [...screen.part('story-share').querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
   const tapEach = (screen: Screen): void => {

@@ -1,49 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import type { Screen } from '../shell/screens';
-import { startTestApp, type TestApp, tap } from '../testing/harness';
+import { installDialogMethods } from '../testing/dialog';
+import { screenTest, tap } from '../testing/harness';
 import { EMBED_SANDBOX } from './blocks';
 import { storyScreens } from './index';
 import { fakeShare, type SharedCall, storyDocument } from './testing';
 
-vi.mock('./photoBrowser', () => ({
-  openPhotoBrowser: vi.fn(() => Promise.resolve()),
-  closePhotoBrowser: vi.fn(),
-}));
-const { openPhotoBrowser } = await import('./photoBrowser');
+installDialogMethods();
 
 describe('story screen', () => {
-  let app: TestApp;
+  let share = fakeShare();
   let shared: SharedCall[];
   let favourites: string[];
   let stored: Set<string>;
-
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.mocked(openPhotoBrowser).mockClear();
-    const share = fakeShare();
+    share = fakeShare();
     shared = share.calls;
     favourites = [];
     stored = new Set();
-    app = startTestApp({
-      screens: (services) =>
-        storyScreens(services, {
-          addFavorite: (id) => {
-            favourites.push(id);
-            stored.add(id);
-          },
-          isFavorite: (id, answer) => answer(stored.has(id)),
-          share: share.port,
-        }),
-    });
   });
-  afterEach(() => {
-    vi.useRealTimers();
+  const { app, top } = screenTest({
+    screens: (services) =>
+      storyScreens(services, {
+        addFavorite: (id) => {
+          favourites.push(id);
+          stored.add(id);
+        },
+        isFavorite: (id, answer) => answer(stored.has(id)),
+        share: share.port,
+      }),
   });
-
-  const top = (): Screen => app.services.shell.stack().at(-1) as Screen;
   const part = (screen: Screen, name: string): HTMLElement => screen.part(name);
   const button = (screen: Screen, label: string): HTMLElement => {
     const found = screen.root.querySelector<HTMLElement>(`[aria-label="${label}"]`);
@@ -166,9 +155,11 @@ describe('story screen', () => {
     expect([badge?.textContent, badge?.style.backgroundColor]).toEqual([caption, fill]);
     tap(part(screen, 'story-header').querySelector('img'));
     await vi.dynamicImportSettled();
-    expect(openPhotoBrowser).toHaveBeenCalledWith(
-      expect.objectContaining({ address: 'http://img/12-full.jpg', title: 'Historia 12', host: screen.root }),
-    );
+    const photo = screen.root.querySelector('dialog.photo-browser[open] img');
+    expect([photo?.getAttribute('src'), photo?.getAttribute('alt')]).toEqual([
+      'http://img/12-full.jpg',
+      'Historia 12',
+    ]);
   });
 
   it.each([['MTY'], [''], ['Galeria'], ['constructor']])(
@@ -179,7 +170,8 @@ describe('story screen', () => {
       expect(part(screen, 'story-header').children).toHaveLength(0);
       expect(part(screen, 'story-header').classList).not.toContain('story-header--reserved');
       tap(part(screen, 'story-header'));
-      expect(openPhotoBrowser).not.toHaveBeenCalled();
+      await vi.dynamicImportSettled();
+      expect(document.querySelector('dialog.photo-browser')).toBeNull();
       expect(part(screen, 'story-title').textContent).toBe('Historia 12');
     },
   );

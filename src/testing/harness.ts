@@ -2,9 +2,11 @@
  * Test doubles for the platform and a way to start the whole app in jsdom, with the network
  * under the test's control: every request waits until the test answers or fails it.
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { type Features, type Platform, startApp } from '../app';
 import type { FetchOutcome, HttpPort } from '../platform/http';
-import type { ScreenDefinition, Services } from '../shell/contract';
+import type { ScreenDefinition, Services, Shell } from '../shell/contract';
+import type { Screen } from '../shell/screens';
 
 export interface FakeHttp extends HttpPort {
   /** Every address requested, in order. */
@@ -96,6 +98,74 @@ export function startTestApp(
     { root, animate: false, browserHistory: false },
   );
   return { services, http, log, systemAlerts, root };
+}
+
+/** The screen on top of the app's stack. */
+export function topOf(app: TestApp): Screen {
+  const screen = app.services.shell.stack().at(-1);
+  if (!screen) throw new Error('No screen on the stack');
+  return screen;
+}
+
+export interface ScreenTestOptions {
+  device?: Partial<Platform['device']>;
+  /** The clock's time at each start, for screens that read today's date. */
+  now?: Date;
+}
+
+export interface ScreenTest {
+  /** The app of the running test: every member reads the app started for it. */
+  readonly app: TestApp;
+  shell(): Shell;
+  top(): Screen;
+  /** Starts a fresh app in the middle of a test, as a second start of the reader would. */
+  restart(): TestApp;
+}
+
+/**
+ * Starts the app with these modules before each test of the calling file, under fake timers, and
+ * takes down what a test may leave over the next one's page (the preloader, the fake clock).
+ */
+export function screenTest(
+  modules: TestModules | ((services: Services) => Features) = {},
+  options: ScreenTestOptions = {},
+): ScreenTest {
+  let current: TestApp | undefined;
+  const running = (): TestApp => {
+    if (!current) throw new Error('The app starts before each test');
+    return current;
+  };
+  const restart = (): TestApp => {
+    current = startTestApp(modules, options.device);
+    return current;
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    if (options.now) vi.setSystemTime(options.now);
+    restart();
+  });
+  afterEach(() => {
+    running().services.shell.preloader.hide();
+    vi.useRealTimers();
+  });
+  const app: TestApp = {
+    get services() {
+      return running().services;
+    },
+    get http() {
+      return running().http;
+    },
+    get log() {
+      return running().log;
+    },
+    get systemAlerts() {
+      return running().systemAlerts;
+    },
+    get root() {
+      return running().root;
+    },
+  };
+  return { app, shell: () => running().services.shell, top: () => topOf(running()), restart };
 }
 
 /** Taps an element the way a reader would. */

@@ -11,6 +11,10 @@ import { type LocalStore, localStore } from '../store/localStore';
 import { startTestApp, type TestApp } from './harness';
 import { nodeSqlEngine } from './sqlEngine';
 
+// Compiled while the test file loads, outside every test's time limit: on a busy machine the
+// engine's WebAssembly alone takes seconds, which the first test of a file would otherwise pay.
+await nodeSqlEngine();
+
 export interface MemoryByteStore extends ByteStore {
   readonly images: Map<string, Uint8Array>;
   /** While set, every write fails with this message, as a full disk fails it, and nothing is written. */

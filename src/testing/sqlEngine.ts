@@ -5,11 +5,25 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
-/** Loaded once per test file: compiling the WebAssembly is the slow part. */
+/**
+ * Loaded once per test file (each runs in a worker of its own). Compiling the WebAssembly is the
+ * slow part, and the engine compiles each of its functions on first use, so one round of what the
+ * app does (create, insert, read, save, reopen) is run here rather than in the first test.
+ */
 export function nodeSqlEngine(): Promise<SqlJsStatic> {
-  engine ??= (() => {
+  engine ??= (async () => {
     const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-    return initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
+    const sql = await initSqlJs({
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    });
+    const db = new sql.Database();
+    db.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n INTEGER, b BOOL)');
+    db.run('INSERT INTO t (n, b) VALUES (?, ?)', ['1', 'true']);
+    const reopened = new sql.Database(db.export());
+    reopened.exec('select * from t order by id');
+    reopened.close();
+    db.close();
+    return sql;
   })();
   return engine;
 }
