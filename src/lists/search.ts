@@ -57,8 +57,12 @@ function initSearch(services: Services, screen: Screen): void {
             const records = boundedRecords(body, 'cards', services.log);
             if (records.length === 0) list.append(emptyNotice(searched));
             else appendCards(list, records, 'ListCard');
+            shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, searched));
           },
-          fail: () => shell.searchBox.clear(PLACEHOLDER),
+          fail() {
+            shell.announce(NO_RESULTS);
+            shell.searchBox.clear(PLACEHOLDER);
+          },
           done: () => shell.preloader.hide(),
         },
         attempt.placeholders(cardPlaceholders('list', 6), (group) => list.append(group)),
@@ -73,4 +77,8 @@ function emptyNotice(term: string): HTMLElement {
   notice.className = 'search-empty';
   notice.textContent = `No hay resultados para «${term}».`;
   return notice;
+}
+
+export function resultsFor(count: number, term: string): string {
+  return `${count} ${count === 1 ? 'resultado' : 'resultados'} para «${term.trim()}»`;
 }

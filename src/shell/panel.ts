@@ -81,8 +81,14 @@ export function panelControl(panelEl: HTMLElement, drawer: PanelDrawer): PanelCo
   const setEntry = (id: EntryId, enabled: boolean): void => {
     const el = entry(id);
     el.classList.toggle('disabled', !enabled);
-    if (enabled) el.removeAttribute('aria-disabled');
-    else el.setAttribute('aria-disabled', 'true');
+    // A disabled entry is announced as such but is no stop on the way through the panel.
+    if (enabled) {
+      el.removeAttribute('aria-disabled');
+      el.removeAttribute('tabindex');
+    } else {
+      el.setAttribute('aria-disabled', 'true');
+      el.tabIndex = -1;
+    }
   };
   const enableAllBut = (...disabled: EntryId[]): void => {
     for (const id of ENTRY_IDS) setEntry(id, !disabled.includes(id));

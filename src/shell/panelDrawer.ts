@@ -12,6 +12,8 @@ export interface DrawerParts {
   /** The strip of the view left in sight while the panel is open; it takes the closing tap. */
   scrim: HTMLElement;
   headerBar: HTMLElement;
+  /** Puts focus somewhere better than the menu button after closing, if there is such a place. */
+  focusAfterClose?: () => boolean;
 }
 
 export interface Drawer extends PanelDrawer {
@@ -22,7 +24,7 @@ export interface Drawer extends PanelDrawer {
 const EDGE = 40;
 const SWIPE_DISTANCE = 50;
 
-export function panelDrawer({ root, view, panel, scrim, headerBar }: DrawerParts): Drawer {
+export function panelDrawer({ root, view, panel, scrim, headerBar, focusAfterClose }: DrawerParts): Drawer {
   let opened = false;
   const menuButtons = () => headerBar.querySelectorAll<HTMLElement>('.header-panel');
 
@@ -46,7 +48,7 @@ export function panelDrawer({ root, view, panel, scrim, headerBar }: DrawerParts
       if (!opened) return;
       const focusInPanel = panel.contains(document.activeElement) || document.activeElement === document.body;
       setOpen(false);
-      if (focusInPanel) menuButtons()[0]?.focus({ preventScroll: true });
+      if (focusInPanel && !focusAfterClose?.()) menuButtons()[0]?.focus({ preventScroll: true });
     },
   };
 

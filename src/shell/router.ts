@@ -5,6 +5,7 @@
  */
 import { buildHeader } from './header';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
+import type { ScreenAccess } from './screenAccess';
 import { createScreen, type Screen, type ScreenRecord } from './screens';
 import { pageOfRoute } from './screenTable';
 import {
@@ -44,14 +45,26 @@ export interface RouterOptions {
   animate: boolean;
   /** Mirror the stack in window.history; off where a test drives the stack directly. */
   history: boolean;
+  access: ScreenAccess;
+  /** The first element of the view after the pages: a screen entered goes before it. */
+  pagesEnd: Element | null;
 }
 
 const TRANSITION_MS = 280;
 
-export function createRouter({ view, home, hooks, animate, history }: RouterOptions): StackRouter {
+export function createRouter({
+  view,
+  home,
+  hooks,
+  animate,
+  history,
+  access,
+  pagesEnd,
+}: RouterOptions): StackRouter {
   const stack: ScreenRecord[] = [home];
   const entries: StackEntry[] = [{ route: 'index', query: {} }];
   home.root.classList.add('page-current');
+  access.first(home);
 
   const scrollOf = (screen: Screen): number => screen.root.querySelector('.page-content')?.scrollTop ?? 0;
   const saveSession = (): void => {
@@ -74,14 +87,21 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
     shown.root.removeAttribute('inert');
     hooks.showHeader(shown);
     removePage(leaving.root, animate);
+    access.returned(shown);
     hooks.left(leaving);
     if (history) saveSession();
   };
 
-  const push = (route: RouteName, query: Query, transition: boolean): boolean => {
+  /** What entering the pushed screen needs to move focus: the screen below and what had focus. */
+  interface Pushed {
+    below: Screen;
+    leftBy: Element | null;
+  }
+  const push = (route: RouteName, query: Query, transition: boolean): Pushed | undefined => {
     const page = pageOfRoute(route);
     // A crafted link may name a route the app does not have: it leads nowhere.
-    if (!page) return false;
+    if (!page) return undefined;
+    const leftBy = document.activeElement;
     const root = pageElement(hooks.layoutOf(page), page);
     const screen = createScreen(page, root, buildHeader(page), { ...query });
     const below = stack[stack.length - 1];
@@ -90,18 +110,19 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
     if (term !== undefined) entry.term = term;
     stack.push(screen);
     entries.push(entry);
-    view.append(root);
+    view.insertBefore(root, pagesEnd);
     addPage(root, transition);
     below.root.classList.add('page-under');
     below.root.setAttribute('aria-hidden', 'true');
     below.root.setAttribute('inert', '');
-    return true;
+    return { below, leftBy };
   };
   const stateNow = (): HistoryState => ({ orvelDepth: stack.length - 1, orvelStack: [...entries] });
-  const enterTop = (): void => {
+  const enterTop = ({ below, leftBy }: Pushed): void => {
     const screen = stack[stack.length - 1];
     hooks.showHeader(screen);
     hooks.entered(screen);
+    access.entered(screen, below, leftBy);
   };
 
   let starting: StartingStack = { entries: [], history: 'push' };
@@ -136,12 +157,13 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
 
   return {
     enter(route, query = {}) {
-      if (!push(route, query, animate)) return;
+      const pushed = push(route, query, animate);
+      if (!pushed) return;
       if (history) {
         window.history.pushState(stateNow(), '', routePath(route, query));
         saveSession();
       }
-      enterTop();
+      enterTop(pushed);
     },
     back() {
       if (stack.length < 2) return;
@@ -156,9 +178,10 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
       if (front && homeScroll) restoreScroll(front, homeScroll);
       for (const entry of toEnter) {
         if (entry.term !== undefined) hooks.restoreTerm(entry.term);
-        if (!push(entry.route, entry.query, false)) return;
+        const pushed = push(entry.route, entry.query, false);
+        if (!pushed) return;
         if (kept === 'push') window.history.pushState(stateNow(), '', routePath(entry.route, entry.query));
-        enterTop();
+        enterTop(pushed);
         const area = stack[stack.length - 1].root.querySelector<HTMLElement>('.page-content');
         if (area && entry.scroll) restoreScroll(area, entry.scroll);
       }

@@ -4,6 +4,7 @@
  * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
 import type { HttpPort } from '../platform/http';
+import { announcer } from './announcer';
 import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
 import { modalPreloader, titledAlert } from './dialogs';
@@ -18,6 +19,7 @@ import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
 import { createRouter } from './router';
 import type { PageName } from './routes';
+import { screenAccess } from './screenAccess';
 import { createScreen, type Screen } from './screens';
 import { searchBox } from './searchBox';
 import { armSwipeBack } from './swipeBack';
@@ -44,12 +46,15 @@ export function createShell(options: ShellOptions): Shell {
   const showHeader = (screen: Screen): void => headerBar.replaceChildren(screen.header);
   showHeader(home);
 
+  const access = screenAccess();
+  const announce = announcer(required(root, '#app-announcer'));
   const drawer = panelDrawer({
     root,
     view,
     panel: panelEl,
     scrim: required(root, '.panel-scrim'),
     headerBar,
+    focusAfterClose: () => access.reclaimFocus(),
   });
   const parts = {
     radio: radioFrame(required(root, '#radio-frame')),
@@ -64,6 +69,8 @@ export function createShell(options: ShellOptions): Shell {
     home,
     animate: options.animate ?? true,
     history: options.browserHistory ?? false,
+    access,
+    pagesEnd: parts.bubble.element,
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
@@ -86,9 +93,14 @@ export function createShell(options: ShellOptions): Shell {
     back: () => router.back(),
     panel: panelControl(panelEl, drawer),
     ...parts,
-    preloader: modalPreloader(root, () => router.back()),
+    preloader: modalPreloader(
+      root,
+      () => router.back(),
+      () => access.reclaimFocus(),
+    ),
     dialog: titledAlert(root),
-    load: screenLoader(options.http),
+    load: screenLoader(options.http, announce),
+    announce,
     onEndOfList: (screen, handler) => onEndOfList(scrollArea(screen), handler),
     startEndOfList: (screen) => startEndOfList(scrollArea(screen)),
     endList(screen) {
