@@ -163,12 +163,18 @@ test.describe('front page on a phone', () => {
     await expect(app.page).toHaveURL(new RegExp(`${href?.replace(/[?]/g, '\\?')}$`));
   });
 
-  test('a failed mosaic leaves an empty carousel band and the list unaffected', async ({ app, demo }) => {
+  test('a failed mosaic leaves the carousel band with its notice and the list unaffected', async ({
+    app,
+    demo,
+  }) => {
     demo.servers.faults.add({ match: '/json/apphome_mosaic.json', fault: { kind: 'status', status: 500 } });
     await openApp(app);
     await expect(app.page.locator(cards)).toHaveCount(10);
     await expect(app.page.locator('.mosaic-slide')).toHaveCount(0);
     expect((await app.page.locator('.mosaic-carousel').boundingBox())?.height).toBe(270);
+    await expect(app.page.locator('.mosaic-carousel .load-notice')).toContainText(
+      'No se pudo cargar la portada.',
+    );
     await expect.poll(() => app.log.length).toBe(1);
   });
 

@@ -146,6 +146,9 @@ test('offline, the app starts and a saved story opens from the favourites screen
   await expect(banner).toHaveCount(0);
   // Pictures still on their way would reach the server after the switch and blur the count below.
   await page.waitForLoadState('networkidle');
+  // Back on the front page, which the reload then opens again, as the stack it keeps.
+  await page.goBack();
+  await expect(page.locator('#app .view-main > .page[data-name="post"]')).toHaveCount(0);
   const asked = demo.servers.requests.length;
   await page.context().setOffline(true);
   await expect(banner).toBeVisible();

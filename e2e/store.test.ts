@@ -131,8 +131,9 @@ test('favourites survive reloads, are listed with their stories and deleted one 
   await startWith(app, await savedImage(ids));
   const { page } = app;
 
+  // The reload keeps the stack, with the first favourites screen below the stories.
   await openFromPanel(page, 'favoritos');
-  const screen = page.locator('.page[data-name="favoritos"]');
+  const screen = page.locator('.page[data-name="favoritos"]').last();
   await expect(screen.locator('.post-list-total-favs')).toHaveText('2 notas guardadas.');
   await expect(screen.locator('.favorite-card')).toHaveCount(2);
   const first = screen.locator(`.favorite-card[data-nid="${ids[0]}"]`);
@@ -142,8 +143,8 @@ test('favourites survive reloads, are listed with their stories and deleted one 
   await expect(first).toBeHidden();
   await expect(screen.locator('.post-list-total-favs')).toHaveText('1 nota guardada.');
 
+  // The reload opens the favourites screen again, above the front page.
   await page.reload({ waitUntil: 'load' });
-  await openFromPanel(page, 'favoritos');
   const again = page.locator('.page[data-name="favoritos"]');
   await expect(again.locator('.favorite-card')).toHaveCount(1);
   await expect(again.locator(`.favorite-card[data-nid="${ids[1]}"]`)).toBeVisible();
@@ -162,8 +163,8 @@ test('the settings switch stores its state and the list is emptied', async ({ ap
   await page.getByRole('button', { name: 'Eliminar favoritos' }).click();
   await closeAlert(page, 'Lista de favoritos vacia.');
 
+  // The reload opens the settings screen again.
   await page.reload({ waitUntil: 'load' });
-  await openFromPanel(page, 'notificaciones');
   await expect(page.getByRole('switch', { name: 'Activar notificaciones:' })).not.toBeChecked();
   await openFromPanel(page, 'favoritos');
   await expect(page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toHaveText(
@@ -324,8 +325,9 @@ test('a story added with the heart is still a favourite after a reload', async (
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await page.reload({ waitUntil: 'load' });
 
+  // The reload keeps the stack, with the first favourites screen below the stories.
   await openFromPanel(page, 'favoritos');
-  const screen = page.locator('.page[data-name="favoritos"]');
+  const screen = page.locator('.page[data-name="favoritos"]').last();
   await expect(screen.locator('.post-list-total-favs')).toHaveText('2 notas guardadas.');
   const card = screen.locator(`.favorite-card[data-nid="${added}"]`);
   await card.getByRole('button', { name: 'Borrar' }).click();

@@ -412,12 +412,13 @@ test('an opinion column is plainer, shares after a second and leads to other col
   await expect(current(app.page)).toHaveAttribute('data-name', 'opinion');
 });
 
-test('a failed story writes one log line and shows an empty page', async ({ app, demo }) => {
+test('a failed story writes one log line and shows only its notice', async ({ app, demo }) => {
   demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'status', status: 500 } });
   await openApp(app);
   await enter(app.page, '#!/post/?id=4242');
   await expect.poll(() => app.log).toEqual(['Error during the load of the main of the note 4242']);
   await expect(current(app.page).locator('.share-bar')).toHaveCount(0);
+  await expect(current(app.page).locator('.load-notice')).toContainText('No se pudo cargar la nota.');
 });
 
 test('on a tablet an embed frame is 400 high', async ({ app, demo }) => {

@@ -67,6 +67,8 @@ export function startApp(
   open_srchbox(shell.home.header, shell.searchBox);
   features.home?.attachPaging();
   shell.bubble.arm();
+  // After the front page's own requests: a reload or a link enters its screens above it.
+  shell.resume();
   platform.device.onDeviceReady(() => {
     if (platform.device.isSimulator()) {
       platform.log.write('Notificaciones no disponible en simulador.');

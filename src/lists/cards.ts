@@ -102,7 +102,7 @@ function buildCard(
   const img = picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : '');
   if (img) image.append(img);
   const body = element('div', 'card-body');
-  body.append(rich('h3', 'card-title', story.title), rich('p', 'card-date', story.date));
+  body.append(rich('h2', 'card-title', story.title), rich('p', 'card-date', story.date));
   if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));
   card.append(image, body);
   if (kind === 'ColumnistCard') card.append(SectionBadge(story.section));
@@ -129,7 +129,7 @@ export function appendMosaicSlides(
     if (story.thumb) link.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
     const info = element('div', 'mosaic-info');
     info.append(
-      rich('h3', 'mosaic-title', story.title),
+      rich('h2', 'mosaic-title', story.title),
       rich('p', 'card-date', story.date),
       rich('p', 'mosaic-excerpt', story.text),
     );
@@ -152,7 +152,7 @@ export function TextCard(lines: TextLines, target?: { route: StoryRoute; id: str
     ? storyLink('card card-text', target.route, target.id)
     : element('div', 'card card-text');
   const body = element('div', 'card-body');
-  body.append(rich('h3', 'card-title', lines.title), richLines('card-date', lines.date));
+  body.append(rich('h2', 'card-title', lines.title), richLines('card-date', lines.date));
   if (lines.third !== undefined) {
     body.append(rich('p', 'card-third', lines.third));
     card.classList.add('card-text--three');
@@ -179,7 +179,7 @@ function picture(src: string, alt: string): HTMLImageElement | undefined {
   return img;
 }
 
-function rich<K extends 'h3' | 'p'>(tag: K, className: string, value: string): HTMLElementTagNameMap[K] {
+function rich<K extends 'h2' | 'p'>(tag: K, className: string, value: string): HTMLElementTagNameMap[K] {
   const el = element(tag, className);
   setRichText(el, value);
   return el;

@@ -1,19 +1,24 @@
 /**
  * The front page: the mosaic carousel over the list of the most recent stories. The first home
  * screen is filled by start-up directly; a home screen entered again through `index` fills itself
- * on timers, so the radio frame is hidden before the mosaic is asked for.
+ * on timers, so the radio frame is hidden before the mosaic is asked for. Both stand in
+ * placeholders while they wait, say so over the mosaic when a request fails, and refresh by a pull
+ * at their top or "Actualizar": both requests again, at once, the paging reset as on entry.
  */
 import './home.css';
 import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
-import { createCarousel } from '../shell/carousel';
+import { type Carousel, createCarousel } from '../shell/carousel';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../shell/loadState';
 import { ENTRY_IDS } from '../shell/panel';
+import { armRefresh } from '../shell/pullToRefresh';
 import type { Screen } from '../shell/screens';
 import { appendCards, appendMosaicSlides } from './cards';
-import { pagedList } from './pagedList';
+import { type PagedListControl, pagedList } from './pagedList';
+import { cardPlaceholders, mosaicPlaceholder } from './placeholders';
 
 /** Every panel entry but `portada`, which `Carrusel` disables. */
 const ENTRIES_ENABLED_ON_ENTRY = ENTRY_IDS.filter((id) => id !== 'portada');
@@ -22,52 +27,128 @@ const RADIO_HIDE_DELAY = 500;
 const MOSAIC_DELAY = 500;
 const RECENT_DELAY = 1000;
 
-export function Carrusel(services: Services, screen: Screen): void {
+const NOTICE = 'No se pudo cargar la portada.';
+
+/** One front page: its loading, its carousel once set up, and its paged list. */
+interface Front {
+  screen: Screen;
+  loading: ScreenLoading;
+  carousel?: Carousel;
+  list: PagedListControl;
+}
+
+/** The placeholders of the mosaic and of the recent list, from the moment the front page waits. */
+function placeholders(screen: Screen, attempt: Attempt): { mosaic: Placeholders; recent: Placeholders } {
+  const list = screen.part('post-list-index');
+  return {
+    mosaic: attempt.placeholders(mosaicPlaceholder(), (group) =>
+      screen.part('mosaic-carousel').prepend(group),
+    ),
+    recent: attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), (group) => list.after(group)),
+  };
+}
+
+export function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
   const { shell, log } = services;
+  const { screen } = front;
   shell.panel.setEntry('portada', false);
-  shell.load(screen, HomeMosaicFeed(), {
-    ok(body) {
-      // The carousel counts its slides when it is made: after the last slice.
-      void appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log).then(() =>
-        createCarousel({
-          container: screen.part('mosaic-carousel'),
-          track: screen.part('mosaic-home'),
-          prev: screen.part('mosaic-prev'),
-          next: screen.part('mosaic-next'),
-          dots: screen.part('mosaic-dots'),
-        }),
-      );
+  attempt.load(
+    HomeMosaicFeed(),
+    {
+      ok(body) {
+        // The carousel counts its slides when it is made or reset: after the last slice.
+        void appendMosaicSlides(screen.part('mosaic-home'), boundedRecords(body, 'slides', log), log).then(
+          () => {
+            if (front.carousel) front.carousel.reset();
+            else {
+              front.carousel = createCarousel({
+                container: screen.part('mosaic-carousel'),
+                track: screen.part('mosaic-home'),
+                prev: screen.part('mosaic-prev'),
+                next: screen.part('mosaic-next'),
+                dots: screen.part('mosaic-dots'),
+              });
+            }
+          },
+        );
+      },
+      fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
     },
-    fail: (error) => log.write(`Error loading the home mosaic: ${error}`),
-  });
+    shows,
+  );
 }
 
-export function MasRecientes(services: Services, screen: Screen): void {
-  const { shell, log } = services;
-  shell.load(screen, HomeRecentFeed(0), {
-    ok: (body) => appendCards(screen.part('post-list-index'), boundedRecords(body, 'cards', log), 'ListCard'),
-    fail: () => log.write('Error with the ajax call'),
-  });
+export function MasRecientes(
+  services: Services,
+  { screen }: Front,
+  attempt: Attempt,
+  shows: Placeholders,
+): void {
+  const list = screen.part('post-list-index');
+  attempt.load(
+    HomeRecentFeed(0),
+    {
+      ok: (body) => appendCards(list, boundedRecords(body, 'cards', services.log), 'ListCard'),
+      fail: () => services.log.write('Error with the ajax call'),
+    },
+    shows,
+  );
 }
 
-function attachHomePaging(services: Services, screen: Screen): void {
-  const list = pagedList(services, screen, screen.part('post-list-index'));
+const PLACEHOLDER_CARDS = 6;
+
+/** Both loaders at once, as start-up runs them; a refresh resets the paging first, as entering does. */
+const atOnce =
+  (services: Services, front: Front, resetFirst: boolean) =>
+  (attempt: Attempt): void => {
+    if (resetFirst) resetHomePaging(services.paging);
+    const shows = placeholders(front.screen, attempt);
+    Carrusel(services, front, attempt, shows.mosaic);
+    MasRecientes(services, front, attempt, shows.recent);
+  };
+
+function frontPage(
+  services: Services,
+  screen: Screen,
+  run: (front: Front) => (attempt: Attempt) => void,
+): Front {
+  // The loading clears and refills the front page it belongs to, made just below.
+  let front: Front;
+  const loading = screenLoading(services.shell.load, screen, {
+    notice: NOTICE,
+    placeNotice: (notice) => screen.part('post-list-index').before(notice),
+    run: (attempt) => run(front)(attempt),
+    clear() {
+      screen.part('mosaic-home').replaceChildren();
+      screen.part('post-list-index').replaceChildren();
+      front.carousel?.reset();
+      front.list.clear();
+    },
+  });
+  const list = pagedList(services, screen, screen.part('post-list-index'), loading);
+  front = { screen, loading, list };
   services.shell.onEndOfList(screen, nextHomePage({ state: services.paging, log: services.log }, list));
+  armRefresh(screen, () => front.loading.restart(atOnce(services, front, true)));
+  return front;
 }
 
 /** The home screen entered again through the route `index`. */
 export function homeScreen(services: Services): ScreenDefinition {
   const { shell } = services;
+  const timed = (front: Front) => (attempt: Attempt) => {
+    resetHomePaging(services.paging);
+    attempt.later(RADIO_HIDE_DELAY, () => shell.radio.hide());
+    const shows = placeholders(front.screen, attempt);
+    attempt.later(MOSAIC_DELAY, () => Carrusel(services, front, attempt, shows.mosaic));
+    attempt.later(RECENT_DELAY, () => MasRecientes(services, front, attempt, shows.recent));
+  };
   return {
     page: 'index',
     layout: homeLayout,
     init(screen) {
       for (const id of ENTRIES_ENABLED_ON_ENTRY) shell.panel.setEntry(id, true);
-      resetHomePaging(services.paging);
-      setTimeout(() => shell.radio.hide(), RADIO_HIDE_DELAY);
-      setTimeout(() => Carrusel(services, screen), MOSAIC_DELAY);
-      setTimeout(() => MasRecientes(services, screen), RECENT_DELAY);
-      attachHomePaging(services, screen);
+      const front = frontPage(services, screen, timed);
+      front.loading.start();
       shell.panel.close();
     },
   };
@@ -75,12 +156,13 @@ export function homeScreen(services: Services): ScreenDefinition {
 
 /** The first home screen, built with the main page: start-up calls its loaders with no delay. */
 export function startHome(services: Services): { load(): void; attachPaging(): void } {
-  const home = services.shell.home;
+  let front: Front | undefined;
+  const home = (): Front => {
+    front ??= frontPage(services, services.shell.home, (f) => atOnce(services, f, false));
+    return front;
+  };
   return {
-    load() {
-      Carrusel(services, home);
-      MasRecientes(services, home);
-    },
-    attachPaging: () => attachHomePaging(services, home),
+    load: () => home().loading.start(),
+    attachPaging: () => home(),
   };
 }

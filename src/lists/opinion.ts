@@ -7,13 +7,17 @@ import { SiteSectionFirstPageFeed, SiteSectionLeadFeed } from '../feeds/endpoint
 import { nextOpinionPage, resetPaging } from '../feeds/paging';
 import opinionLayout from '../pages/opinion.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { appendCards } from './cards';
 import { pagedList } from './pagedList';
+import { cardPlaceholders } from './placeholders';
 
 export function opinionScreen(services: Services): ScreenDefinition {
   return { page: 'opinion', layout: opinionLayout, init: (screen) => initOpinion(services, screen) };
 }
+
+const NOTICE = 'No se pudo cargar la sección de opinión.';
 
 function initOpinion(services: Services, screen: Screen): void {
   const { shell, paging, log } = services;
@@ -24,17 +28,41 @@ function initOpinion(services: Services, screen: Screen): void {
   shell.startEndOfList(screen);
   // The id goes into every request and log line as the route gave it.
   const id = screen.query.id ?? '';
-  shell.load(screen, SiteSectionLeadFeed(id), {
-    ok(body) {
-      // A column that cannot be shown ends the columns, and the rows do not follow.
-      if (!appendCards(list, boundedRecords(body, 'cards', log), 'ColumnistCard')) return;
-      shell.load(screen, SiteSectionFirstPageFeed(id), {
-        ok: (page) => appendCards(list, boundedRecords(page, 'cards', log), 'ListCard'),
-        fail: () => log.write(`Error during the load of the main content the section ${id}`),
-      });
+  const loading = screenLoading(shell.load, screen, {
+    notice: NOTICE,
+    placeNotice: (notice) => list.before(notice),
+    noticeAt: 'top',
+    clear() {
+      list.replaceChildren();
+      rows.clear();
+      resetPaging(paging);
     },
-    fail: () => log.write(`Error during the load of the content the section ${id}`),
+    run(attempt) {
+      const place = (group: HTMLElement) => list.after(group);
+      const columns = attempt.placeholders(cardPlaceholders('featured', 1), place);
+      attempt.load(
+        SiteSectionLeadFeed(id),
+        {
+          ok(body) {
+            // A column that cannot be shown ends the columns, and the rows do not follow.
+            if (!appendCards(list, boundedRecords(body, 'cards', log), 'ColumnistCard')) return;
+            attempt.load(
+              SiteSectionFirstPageFeed(id),
+              {
+                ok: (page) => appendCards(list, boundedRecords(page, 'cards', log), 'ListCard'),
+                fail: () => log.write(`Error during the load of the main content the section ${id}`),
+              },
+              attempt.placeholders(cardPlaceholders('list', 6), place),
+            );
+          },
+          fail: () => log.write(`Error during the load of the content the section ${id}`),
+        },
+        columns,
+      );
+    },
   });
-  shell.onEndOfList(screen, nextOpinionPage({ state: paging, log }, id, pagedList(services, screen, list)));
+  const rows = pagedList(services, screen, list, loading);
+  loading.start();
+  shell.onEndOfList(screen, nextOpinionPage({ state: paging, log }, id, rows));
   shell.panel.close();
 }

@@ -1,26 +1,105 @@
 /**
  * The story list a paging handler drives, for any list screen: pages come through the shell, so a
- * page answered after its screen left the stack adds nothing.
+ * page answered after its screen left the stack adds nothing. A page that fails leaves a mark
+ * where its cards belong and a notice in place of the spinner; "Reintentar" asks for every such
+ * page again and puts its cards at its mark, so the list keeps its order.
  */
 import { boundedRecords } from '../feeds/bounds';
 import type { PagedList } from '../feeds/paging';
 import type { Services } from '../shell/contract';
+import { retryNotice, type ScreenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { appendCards } from './cards';
+
+const NOTICE = 'No se pudieron cargar más noticias.';
+
+export interface PagedListControl extends PagedList {
+  /** Back to the list as built: no failed pages, the spinner in place and paging on. */
+  clear(): void;
+}
+
+interface FailedPage {
+  url: string;
+  mark: Comment;
+  onFailure(): void;
+}
 
 export function pagedList(
   { shell, log }: Pick<Services, 'shell' | 'log'>,
   screen: Screen,
   list: HTMLElement,
-): PagedList {
+  /** A retry or refresh of the screen drops the answers of pages asked for before it. */
+  loading?: Pick<ScreenLoading, 'live'>,
+): PagedListControl {
+  const live = <A extends unknown[]>(fn: (...args: A) => void) => (loading ? loading.live(fn) : fn);
+  const spinner = screen.root.querySelector<HTMLElement>('.infinite-loader');
+  let ended = false;
+  let failed: FailedPage[] = [];
+  let notice: HTMLElement | undefined;
+
+  const showNotice = (): void => {
+    if (notice?.isConnected) return;
+    notice = retryNotice(NOTICE, retryFailed);
+    if (spinner?.isConnected) {
+      spinner.hidden = true;
+      spinner.before(notice);
+    } else list.after(notice);
+  };
+  const hideNotice = (): void => {
+    notice?.remove();
+    notice = undefined;
+    if (spinner) spinner.hidden = false;
+  };
+  // The handler's log line is written for every failed page; the notice only while the list is current.
+  const fail = (page: FailedPage): void => {
+    page.onFailure();
+    live(() => {
+      failed.push(page);
+      showNotice();
+    })();
+  };
+  const cardsOf = (body: unknown): Node[] => {
+    const holder = document.createElement('div');
+    appendCards(holder, boundedRecords(body, 'cards', log), 'ListCard');
+    return [...holder.childNodes];
+  };
+  function retryFailed(): void {
+    const pages = failed;
+    failed = [];
+    hideNotice();
+    for (const page of pages) {
+      shell.load(screen, page.url, {
+        ok: live((body) => page.mark.replaceWith(...cardsOf(body))),
+        fail: () => fail(page),
+      });
+    }
+  }
+
   return {
     request(url, onAnswer, onFailure) {
-      shell.load(screen, url, { ok: onAnswer, fail: onFailure });
+      shell.load(screen, url, {
+        ok: live(onAnswer),
+        fail: () => {
+          const mark = document.createComment(' page ');
+          live(() => list.append(mark))();
+          fail({ url, mark, onFailure });
+        },
+      });
     },
     appendPage(body) {
       appendCards(list, boundedRecords(body, 'cards', log), 'ListCard');
     },
     cardCount: () => list.querySelectorAll(':scope > .card').length,
-    end: () => shell.endList(screen),
+    end: () => {
+      ended = true;
+      shell.endList(screen);
+    },
+    clear() {
+      failed = [];
+      hideNotice();
+      if (!ended || !spinner) return;
+      ended = false;
+      shell.reopenList(screen, list, spinner);
+    },
   };
 }

@@ -71,7 +71,8 @@ describe('search screen', () => {
     input().value = 'tecleado mientras tanto';
     await app.http.fail(searchFeed('lluvia'));
     const list = top().part('post-list-search');
-    expect([...list.childNodes].map((node) => node.nodeName)).toEqual(['BR', 'B']);
+    const notice = list.querySelector('.load-notice');
+    expect([...(notice?.childNodes ?? [])].map((node) => node.nodeName)).toEqual(['BR', 'B', 'BUTTON']);
     expect(list.querySelector('b')?.textContent).toBe(NO_RESULTS);
     expect([input().value, input().placeholder]).toEqual(['', 'Buscar...']);
     expect(preloader()).toBeNull();

@@ -1,6 +1,6 @@
 /**
- * Free-text search: the term typed in the search box, sent once, its answer as rows. The only
- * list whose failure the reader is told about. The preloader covers the screen until the request
+ * Free-text search: the term typed in the search box, sent once, its answer as rows, or a line
+ * saying nothing was found. A failure shows the search's own text with "Reintentar". The preloader covers the screen until the request
  * has completed, whatever came back.
  */
 import './search.css';
@@ -9,8 +9,10 @@ import { SearchFeed } from '../feeds/endpoints';
 import { resetPaging } from '../feeds/paging';
 import searchLayout from '../pages/search.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { appendCards } from './cards';
+import { cardPlaceholders } from './placeholders';
 
 const PLACEHOLDER = 'Buscar...';
 const NO_RESULTS = 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.';
@@ -31,19 +33,52 @@ function initSearch(services: Services, screen: Screen): void {
   shell.panel.close();
   shell.panel.enableFor(screen.name);
   shell.radio.hide();
-  shell.preloader.show('Buscando...');
-  const term = shell.searchBox.term();
-  shell.searchBox.clear(PLACEHOLDER);
-  resetPaging(paging);
-  shell.load(screen, SearchFeed(term), {
-    ok: (body) => appendCards(list, boundedRecords(body, 'cards', services.log), 'ListCard'),
-    fail() {
-      const notice = document.createElement('b');
-      notice.className = 'search-notice';
-      notice.textContent = NO_RESULTS;
-      list.append(document.createElement('br'), notice);
-      shell.searchBox.clear(PLACEHOLDER);
+  // The term is read once, on entry: a retry sends the same term again.
+  let term: string | undefined;
+  const loading = screenLoading(shell.load, screen, {
+    notice: () => {
+      const text = document.createElement('b');
+      text.className = 'search-notice';
+      text.textContent = NO_RESULTS;
+      return [document.createElement('br'), text];
     },
-    done: () => shell.preloader.hide(),
+    placeNotice: (notice) => list.append(notice),
+    clear: () => list.replaceChildren(),
+    run(attempt) {
+      shell.preloader.show('Buscando...');
+      term ??= shell.searchBox.term();
+      shell.searchBox.clear(PLACEHOLDER);
+      resetPaging(paging);
+      const searched = term;
+      attempt.load(
+        SearchFeed(searched),
+        {
+          ok(body) {
+            const records = boundedRecords(body, 'cards', services.log);
+            if (records.length === 0) list.append(emptyNotice(searched));
+            else appendCards(list, records, 'ListCard');
+            shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, searched));
+          },
+          fail() {
+            shell.announce(NO_RESULTS);
+            shell.searchBox.clear(PLACEHOLDER);
+          },
+          done: () => shell.preloader.hide(),
+        },
+        attempt.placeholders(cardPlaceholders('list', 6), (group) => list.append(group)),
+      );
+    },
   });
+  loading.start();
+}
+
+function emptyNotice(term: string): HTMLElement {
+  const notice = document.createElement('p');
+  notice.className = 'search-empty';
+  notice.textContent = `No hay resultados para «${term}».`;
+  return notice;
+}
+
+export function resultsFor(count: number, term: string): string {
+  return `${count} ${count === 1 ? 'resultado' : 'resultados'} para «${term.trim()}»`;
 }

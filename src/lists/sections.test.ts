@@ -184,7 +184,7 @@ describe('section screens', () => {
     vi.advanceTimersByTime(1000);
     shell().back();
     await app.http.answer(feed('appsection_1046_0_9.json'), storyPage(1, 10));
-    expect(left.root.querySelectorAll('.card')).toHaveLength(0);
+    expect(left.part('post-list-mty').children).toHaveLength(0);
     expect(app.log).toEqual([]);
   });
 });

@@ -8,10 +8,12 @@ import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
 import sectionLayout from '../pages/section.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { type Attempt, type Placeholders, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { SECTIONS, type Section } from '../shell/sections';
 import { appendCards, type CardKind } from './cards';
 import { pagedList } from './pagedList';
+import { type CardShape, cardPlaceholders } from './placeholders';
 
 const RESET_DELAY = 500;
 const LEAD_DELAY = 800;
@@ -25,26 +27,52 @@ export function sectionScreens(services: Services): ScreenDefinition[] {
   }));
 }
 
+const NOTICE = 'No se pudo cargar esta sección.';
+
 function initSection(services: Services, section: Section, screen: Screen): void {
   const { shell, paging, log } = services;
   const list = screen.part(section.list);
-  const fill = (url: string, kind: CardKind) => () =>
-    shell.load(screen, url, {
-      ok: (body) => appendCards(list, boundedRecords(body, 'cards', log), kind),
-      fail: () => log.write('Error with the ajax call'),
-    });
+  const fill = (attempt: Attempt, url: string, kind: CardKind, shows: Placeholders) => () =>
+    attempt.load(
+      url,
+      {
+        ok: (body) => appendCards(list, boundedRecords(body, 'cards', log), kind),
+        fail: () => log.write('Error with the ajax call'),
+      },
+      shows,
+    );
+  // The leads' placeholders stand above the rows', as the leads normally come first.
+  const placeholders = (attempt: Attempt, shape: CardShape, count: number): Placeholders =>
+    attempt.placeholders(cardPlaceholders(shape, count), (group) =>
+      (list.parentElement?.querySelector('.load-placeholders') ?? list).after(group),
+    );
+  const loading = screenLoading(shell.load, screen, {
+    notice: NOTICE,
+    placeNotice: (notice) => list.before(notice),
+    noticeAt: 'top',
+    clear: () => {
+      list.replaceChildren();
+      rows.clear();
+    },
+    run(attempt) {
+      const leads = placeholders(attempt, 'featured', 1);
+      const firstPage = placeholders(attempt, 'list', 6);
+      attempt.later(LEAD_DELAY, fill(attempt, SectionLeadFeed(section.id), 'FeaturedCard', leads));
+      attempt.later(RESET_DELAY, () => {
+        shell.panel.enableFor(screen.name);
+        shell.radio.hide();
+        resetPaging(paging);
+      });
+      attempt.later(
+        FIRST_PAGE_DELAY,
+        fill(attempt, SectionPageFeed(section.id, 0, 9), 'ListCard', firstPage),
+      );
+    },
+  });
+  const rows = pagedList(services, screen, list, loading);
 
   shell.startEndOfList(screen);
   shell.panel.close();
-  setTimeout(fill(SectionLeadFeed(section.id), 'FeaturedCard'), LEAD_DELAY);
-  setTimeout(() => {
-    shell.panel.enableFor(screen.name);
-    shell.radio.hide();
-    resetPaging(paging);
-  }, RESET_DELAY);
-  setTimeout(fill(SectionPageFeed(section.id, 0, 9), 'ListCard'), FIRST_PAGE_DELAY);
-  shell.onEndOfList(
-    screen,
-    nextSectionPage({ state: paging, log }, section.id, pagedList(services, screen, list)),
-  );
+  loading.start();
+  shell.onEndOfList(screen, nextSectionPage({ state: paging, log }, section.id, rows));
 }

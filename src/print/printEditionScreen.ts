@@ -4,15 +4,28 @@
  */
 
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
+import { editionPlaceholder } from '../lists/placeholders';
 import layout from '../pages/edicion-impresa.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { icon } from '../shell/icons';
+import { type Attempt, screenLoading } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
 import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
 
 const LOAD_DELAY = 1000;
+const NOTICE = 'No se pudieron cargar las ediciones impresas.';
+
+/** The line that stands for an answer without editions. */
+function noEdition(date: string): HTMLElement {
+  const line = document.createElement('p');
+  line.className = 'edition-empty';
+  line.textContent = date
+    ? `No hay edición impresa para el ${date}.`
+    : 'No hay ediciones impresas disponibles.';
+  return line;
+}
 
 export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
   const pickers = new WeakMap<Screen, DatePicker>();
@@ -26,25 +39,46 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
       screen.part('edition-date-mark').innerHTML = icon('calendar');
       const field = screen.part<HTMLInputElement>('edition-date-field');
       const carousel = editionCarousel(screen);
-      // Each date change starts a new generation of slides: an answer to an older request
-      // (the latest editions still in flight, say) must not add its slides to the new ones.
-      let generation = 0;
-      const load = (url: () => string): void => {
-        const mine = generation;
-        setTimeout(() => {
-          shell.load(screen, url(), {
-            ok: (body) => {
-              if (mine === generation) carousel.fill(readEditionEntries(body, log));
+      const carouselArea = screen.part('edition-carousel');
+      // The load a retry runs again: the latest editions, or the last date picked.
+      let lastLoad: (attempt: Attempt) => void = () => {};
+      const loading = screenLoading(shell.load, screen, {
+        notice: NOTICE,
+        placeNotice: (notice) => carouselArea.before(notice),
+        clear: () => {
+          carousel.clear();
+          screen.root.querySelector('.edition-empty')?.remove();
+        },
+        run: (attempt) => lastLoad(attempt),
+      });
+      const load = (url: () => string, attempt: Attempt): void => {
+        const shows = attempt.placeholders(editionPlaceholder(), (group) => carouselArea.before(group));
+        attempt.later(LOAD_DELAY, () => {
+          attempt.load(
+            url(),
+            {
+              ok: (body) => {
+                const entries = readEditionEntries(body, log);
+                if (entries.length === 0) carouselArea.before(noEdition(field.value));
+                carousel.fill(entries);
+              },
+              fail: (error) => log.write(error),
+              done: () => {
+                shell.preloader.hide();
+                pickers.get(screen)?.close();
+              },
             },
-            fail: (error) => log.write(error),
-            done: () => {
-              shell.preloader.hide();
-              pickers.get(screen)?.close();
-            },
-          });
-        }, LOAD_DELAY);
+            shows,
+          );
+        });
       };
-      load(PrintEditionLatestFeed);
+      const latest = (attempt: Attempt): void => load(PrintEditionLatestFeed, attempt);
+      const dated = (attempt: Attempt): void => {
+        shell.preloader.show('Buscando...');
+        load(() => PrintEditionByDateFeed(field.value), attempt);
+      };
+      lastLoad = latest;
+      loading.start();
       // The picker is fetched with the screen's first entry; without it (a lost connection)
       // the field stays as it is and the latest editions still show.
       import('./datePicker').then(
@@ -52,10 +86,10 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
           pickers.set(
             screen,
             createDatePicker(screen.root, field, () => {
-              shell.preloader.show('Buscando...');
-              carousel.clear();
-              generation += 1;
-              load(() => PrintEditionByDateFeed(field.value));
+              // Each date change starts a new attempt: an answer to an older request (the latest
+              // editions still in flight, say) must not add its slides to the new ones.
+              lastLoad = dated;
+              loading.next();
             }),
           );
         }),

@@ -3,12 +3,15 @@ import './radio.css';
 import { boundedRecords, drawInSlices } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import { TextCard } from '../lists/cards';
+import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/radio.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { screenLoading } from '../shell/loadState';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */
 const BACK_DELAY = 500;
+const NOTICE = 'No se pudo cargar la programación.';
 
 export function radioScreen({ shell, log }: Services): ScreenDefinition {
   return {
@@ -18,15 +21,24 @@ export function radioScreen({ shell, log }: Services): ScreenDefinition {
       shell.panel.enableFor(screen.name);
       shell.radio.show();
       shell.panel.close();
-      shell.load(screen, RadioScheduleFeed(), {
-        ok: (body) => {
-          const programmes = boundedRecords(body, 'programmes', log).map(readRadioProgram);
-          void drawInSlices(screen.part('radio-schedule'), programmes, (programme) =>
-            TextCard(programLines(programme)),
-          );
-        },
-        fail: () => log.write('error'),
-      });
+      const schedule = screen.part('radio-schedule');
+      screenLoading(shell.load, screen, {
+        notice: NOTICE,
+        placeNotice: (notice) => schedule.before(notice),
+        clear: () => {},
+        run: (attempt) =>
+          attempt.load(
+            RadioScheduleFeed(),
+            {
+              ok: (body) => {
+                const programmes = boundedRecords(body, 'programmes', log).map(readRadioProgram);
+                void drawInSlices(schedule, programmes, (programme) => TextCard(programLines(programme)));
+              },
+              fail: () => log.write('error'),
+            },
+            attempt.placeholders(cardPlaceholders('text', 5), (group) => schedule.after(group)),
+          ),
+      }).start();
     },
     onBack() {
       setTimeout(() => shell.radio.show(), BACK_DELAY);

@@ -3,14 +3,15 @@ import { icon } from './icons';
 import { routePath } from './routes';
 
 export function bubbleHtml(): string {
-  return `<div class="nav-bubble">
+  return `<nav class="nav-bubble" aria-label="Accesos directos">
   <a class="nav-bubble__shortcut nav-bubble__print" href="${routePath('edicion-impresa')}" aria-label="Edición impresa">${icon('newspaper')}</a>
   <a class="nav-bubble__shortcut nav-bubble__radio" href="${routePath('radio')}" aria-label="Radio"><img src="img/RADIO@2.png" width="26" height="26" alt=""></a>
   <button type="button" class="nav-bubble__toggle" aria-label="Accesos directos" aria-expanded="false"><img src="img/orvel-logo.svg" width="45" alt=""></button>
-</div>`;
+</nav>`;
 }
 
 export interface Bubble {
+  readonly element: HTMLElement;
   close(): void;
   isOpen(): boolean;
   /** Makes the bubble's own button flip it; armed once at start-up. */
@@ -32,6 +33,7 @@ export function bubble(el: HTMLElement): Bubble {
   setOpen(false);
   const isOpen = (): boolean => el.classList.contains('nav-bubble--opened');
   return {
+    element: el,
     close: () => setOpen(false),
     isOpen,
     arm: () => toggle?.addEventListener('click', () => setOpen(!isOpen())),

@@ -41,7 +41,13 @@ export interface Shell {
   readonly preloader: Preloader;
   /** The titled alert: a text, a title (none when empty) and one "Aceptar" button. */
   dialog(text: string, title: string): void;
-  /** Fetches `url` for `screen`: the answer is handed over only if the screen is still on the stack. */
+  /** Says `text` in the polite live region: what a screen is loading, what it found, what failed. */
+  announce(text: string): void;
+  /**
+   * Fetches `url` for `screen`: the answer is handed over only if the screen is still on the stack.
+   * While the screen is on top the live region says that it loads, how many stories its list holds
+   * after an answer, and that a request failed.
+   */
   load(screen: Screen, url: string, handlers: LoadHandlers): void;
   /** Binds `handler` to the end-of-list event of the screen's scroll area. */
   onEndOfList(screen: Screen, handler: () => void): void;
@@ -49,8 +55,12 @@ export interface Shell {
   startEndOfList(screen: Screen): void;
   /** Switches it off for good and removes the spinner. */
   endList(screen: Screen): void;
+  /** Undoes `endList` once the list is built again: `spinner` back after `list`, the event on. */
+  reopenList(screen: Screen, list: HTMLElement, spinner: HTMLElement): void;
   /** The screens on the stack, bottom first. */
   stack(): readonly Screen[];
+  /** Enters again the screens that the address and the history name: run once, after start-up. */
+  resume(): void;
   /** The first home screen, built with the main page. */
   readonly home: Screen;
   register(definitions: readonly ScreenDefinition[]): void;

@@ -80,7 +80,12 @@ export function titledAlert(host: HTMLElement): TitledAlert {
   };
 }
 
-export function modalPreloader(host: HTMLElement, platformBack: () => void): Preloader {
+/** `afterHide` puts focus back on the screen, which the browser cannot do when the modal goes. */
+export function modalPreloader(
+  host: HTMLElement,
+  platformBack: () => void,
+  afterHide?: () => void,
+): Preloader {
   let dialog: HTMLDialogElement | undefined;
   let escapePressed = false;
 
@@ -128,6 +133,7 @@ export function modalPreloader(host: HTMLElement, platformBack: () => void): Pre
       if (!shown) return;
       closeDialog(shown);
       shown.remove();
+      afterHide?.();
     },
   };
 }

@@ -69,3 +69,9 @@ export function stopEndOfList(area: HTMLElement): void {
   const spinner = area.querySelector('.infinite-loader');
   if (spinner) spinnerWatch?.unobserve(spinner);
 }
+
+/** Switches an ended event on again: a list that a retry or a refresh put back as built. */
+export function reopenEndOfList(area: HTMLElement): void {
+  stateOf(area).ended = false;
+  startEndOfList(area);
+}

@@ -49,3 +49,18 @@ describe('header variants', () => {
     );
   });
 });
+
+describe('the heading a header gives its screen', () => {
+  it.each([
+    ['index', ['PORTADA']],
+    ['seccion_mty', ['MTY']],
+    ['search', ['BÚSQUEDA']],
+    ['edicion-impresa-reader', ['EDICIÓN IMPRESA']],
+    // A story's heading is its headline, in the page.
+    ['post', []],
+    ['post-opinion', []],
+  ] as [PageName, string[]][])('%s: %j', (page, headings) => {
+    const header = buildHeader(page);
+    expect([...header.querySelectorAll('h1')].map((h) => h.textContent)).toEqual(headings);
+  });
+});

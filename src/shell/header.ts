@@ -24,8 +24,13 @@ function titleHtml(title: string): string {
 
 /** The content element of one screen's header. */
 export function buildHeader(page: PageName): HTMLElement {
-  const variant = rowOfPage(page).header;
+  const row = rowOfPage(page);
+  const variant = row.header;
   const centre = variant.centre === 'logo-link' ? HOME_LINK : titleHtml(variant.centre);
+  // A screen that shows the logo instead of a title still has a heading, unless its content brings
+  // one (a story); it stands out of sight beside the three places, taking none of their room.
+  const hiddenHeading =
+    variant.centre === 'logo-link' && row.name ? `\n<h1 class="visually-hidden">${row.name}</h1>` : '';
   const search =
     variant.right === 'panel+search'
       ? `<button type="button" class="header-button header-search" aria-label="Abrir búsqueda" aria-controls="search-box" aria-expanded="false">${icon('search')}</button>`
@@ -34,7 +39,7 @@ export function buildHeader(page: PageName): HTMLElement {
   inner.className = 'header-content';
   inner.dataset.page = page;
   inner.innerHTML = `<div class="header-left">${leftHtml(variant.left)}</div>
-<div class="header-centre">${centre}</div>
+<div class="header-centre">${centre}</div>${hiddenHeading}
 <div class="header-right">${search}<button type="button" class="header-button header-panel" aria-label="Abrir menú" aria-controls="side-panel" aria-expanded="false">${icon('menu')}</button></div>`;
   return inner;
 }

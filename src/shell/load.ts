@@ -1,16 +1,56 @@
-/** Fetches for a screen: the answer reaches the screen only while it is on the stack. */
+/**
+ * Fetches for a screen: the answer reaches the screen only while it is on the stack. While the
+ * screen is on top, the live region follows its loading: that it loads, how many stories its list
+ * holds after an answer that changed the count, and that a request failed. A screen with words of
+ * its own for an outcome says them in its handler, after these.
+ */
 import type { HttpPort } from '../platform/http';
+import type { Announce } from './announcer';
 import type { LoadHandlers } from './contract';
 import { type Screen, whileOnStack } from './screens';
 
-export function screenLoader(http: HttpPort): (screen: Screen, url: string, handlers: LoadHandlers) => void {
+export const LOADING = 'Cargando...';
+export const LOAD_FAILED = 'No se pudo cargar el contenido.';
+
+export function screenLoader(
+  http: HttpPort,
+  announce: Announce,
+): (screen: Screen, url: string, handlers: LoadHandlers) => void {
+  const pending = new WeakMap<Screen, number>();
+  const counted = new WeakMap<Screen, number>();
   return (screen, url, handlers) => {
+    const inFlight = pending.get(screen) ?? 0;
+    pending.set(screen, inFlight + 1);
+    if (inFlight === 0 && onTop(screen)) announce(LOADING);
     void http.getJson(url).then(
       whileOnStack(screen, (outcome) => {
+        pending.set(screen, (pending.get(screen) ?? 1) - 1);
+        if (!outcome.ok && onTop(screen)) announce(LOAD_FAILED);
         if (outcome.ok) handlers.ok(outcome.value);
         else handlers.fail(outcome.error);
+        if (outcome.ok) {
+          const count = storyCount(screen);
+          if (count !== undefined && count !== (counted.get(screen) ?? 0) && onTop(screen)) {
+            counted.set(screen, count);
+            announce(storiesFound(count));
+          }
+        }
         handlers.done?.();
       }),
     );
   };
+}
+
+export function storiesFound(count: number): string {
+  return count === 1 ? '1 noticia' : `${count} noticias`;
+}
+
+function onTop(screen: Screen): boolean {
+  return screen.isOnStack() && !screen.root.hasAttribute('inert');
+}
+
+/** The story cards of a list screen (one with an endless list), placeholders aside. */
+function storyCount(screen: Screen): number | undefined {
+  const list = screen.root.querySelector('.infinite-scroll-content');
+  return list ? list.querySelectorAll('.card:not([aria-hidden="true"])').length : undefined;
 }

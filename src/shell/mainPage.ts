@@ -1,4 +1,9 @@
-/** The main page as start-up builds it: side panel, then the main view with its four fixtures and the home screen. */
+/**
+ * The main page as start-up builds it: side panel, then the main view with its header, radio
+ * frame and search box, the home screen and the bubble, and the live region. Screens stand
+ * between the search box and the bubble, so the keyboard meets header, screen, bubble in turn.
+ */
+import { announcerHtml } from './announcer';
 import { bubbleHtml } from './bubble';
 import { panelHtml } from './panel';
 import { radioFrameHtml } from './radioFrame';
@@ -10,8 +15,9 @@ export function mainPageHtml(homeLayout: string): string {
   <header class="app-header" id="app-header"></header>
   ${radioFrameHtml()}
   ${searchBoxHtml()}
-  ${bubbleHtml()}
   ${homeLayout}
+  ${bubbleHtml()}
 </div>
-<div class="panel-scrim" hidden></div>`;
+<div class="panel-scrim" hidden></div>
+${announcerHtml()}`;
 }

@@ -88,8 +88,14 @@ export function panelControl(panelEl: HTMLElement, drawer: PanelDrawer): PanelEn
     if (!el) return;
     const enabled = !disabled.has(id);
     el.classList.toggle('disabled', !enabled);
-    if (enabled) el.removeAttribute('aria-disabled');
-    else el.setAttribute('aria-disabled', 'true');
+    // A disabled entry is announced as such but is no stop on the way through the panel.
+    if (enabled) {
+      el.removeAttribute('aria-disabled');
+      el.removeAttribute('tabindex');
+    } else {
+      el.setAttribute('aria-disabled', 'true');
+      el.tabIndex = -1;
+    }
   };
   const setEntry = (id: EntryId, enabled: boolean): void => {
     if (enabled) disabled.delete(id);

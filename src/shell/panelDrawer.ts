@@ -14,6 +14,8 @@ export interface DrawerParts {
   headerBar: HTMLElement;
   /** Builds the panel's entries if start-up has not yet. */
   fill(): void;
+  /** Puts focus somewhere better than the menu button after closing, if there is such a place. */
+  focusAfterClose?: () => boolean;
 }
 
 export interface Drawer extends PanelDrawer {
@@ -24,7 +26,15 @@ export interface Drawer extends PanelDrawer {
 const EDGE = 40;
 const SWIPE_DISTANCE = 50;
 
-export function panelDrawer({ root, view, panel, scrim, headerBar, fill }: DrawerParts): Drawer {
+export function panelDrawer({
+  root,
+  view,
+  panel,
+  scrim,
+  headerBar,
+  fill,
+  focusAfterClose,
+}: DrawerParts): Drawer {
   let opened = false;
   const menuButtons = () => headerBar.querySelectorAll<HTMLElement>('.header-panel');
 
@@ -49,7 +59,7 @@ export function panelDrawer({ root, view, panel, scrim, headerBar, fill }: Drawe
       if (!opened) return;
       const focusInPanel = panel.contains(document.activeElement) || document.activeElement === document.body;
       setOpen(false);
-      if (focusInPanel) menuButtons()[0]?.focus({ preventScroll: true });
+      if (focusInPanel && !focusAfterClose?.()) menuButtons()[0]?.focus({ preventScroll: true });
     },
   };
 

@@ -5,8 +5,17 @@
  */
 import { buildHeader } from './header';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
+import type { ScreenAccess } from './screenAccess';
 import { createScreen, type Screen, type ScreenRecord } from './screens';
 import { pageOfRoute } from './screenTable';
+import {
+  type HistoryState,
+  restoreScroll,
+  SESSION_KEY,
+  type StackEntry,
+  type StartingStack,
+  startingStack,
+} from './stackRestore';
 
 export interface RouterHooks {
   layoutOf(page: PageName): string;
@@ -15,12 +24,18 @@ export interface RouterHooks {
   /** The common back hook and the leaving screen's own one, after the screen below is shown. */
   left(screen: Screen): void;
   showHeader(screen: Screen): void;
+  /** What a screen needs kept beside its route to be entered again: the search screen's term. */
+  termOf(page: PageName): string | undefined;
+  /** Puts the kept term back where the screen reads it, before it is entered again. */
+  restoreTerm(term: string): void;
 }
 
 export interface StackRouter {
   enter(route: RouteName, query?: Query): void;
   back(): void;
   stack(): readonly Screen[];
+  /** Enters again the stack that the address and the history name (a reload, a link opened cold). */
+  resume(): void;
 }
 
 export interface RouterOptions {
@@ -30,17 +45,41 @@ export interface RouterOptions {
   animate: boolean;
   /** Mirror the stack in window.history; off where a test drives the stack directly. */
   history: boolean;
+  access: ScreenAccess;
+  /** The first element of the view after the pages: a screen entered goes before it. */
+  pagesEnd: Element | null;
 }
 
 const TRANSITION_MS = 280;
 
-export function createRouter({ view, home, hooks, animate, history }: RouterOptions): StackRouter {
+export function createRouter({
+  view,
+  home,
+  hooks,
+  animate,
+  history,
+  access,
+  pagesEnd,
+}: RouterOptions): StackRouter {
   const stack: ScreenRecord[] = [home];
+  const entries: StackEntry[] = [{ route: 'index', query: {} }];
   home.root.classList.add('page-current');
+  access.first(home);
+
+  const scrollOf = (screen: Screen): number => screen.root.querySelector('.page-content')?.scrollTop ?? 0;
+  const saveSession = (): void => {
+    const kept = entries.map((entry, depth) => ({ ...entry, scroll: scrollOf(stack[depth]) }));
+    try {
+      window.sessionStorage.setItem(SESSION_KEY, JSON.stringify(kept));
+    } catch {
+      // A browser that keeps no session data restores the routes from the history alone.
+    }
+  };
 
   const pop = (): void => {
     if (stack.length < 2) return;
     const leaving = stack.pop() as ScreenRecord;
+    entries.pop();
     leaving.leave();
     const shown = stack[stack.length - 1];
     shown.root.classList.remove('page-under');
@@ -48,38 +87,83 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
     shown.root.removeAttribute('inert');
     hooks.showHeader(shown);
     removePage(leaving.root, animate);
+    access.returned(shown);
     hooks.left(leaving);
+    if (history) saveSession();
   };
 
+  /** What entering the pushed screen needs to move focus: the screen below and what had focus. */
+  interface Pushed {
+    below: Screen;
+    leftBy: Element | null;
+  }
+  const push = (route: RouteName, query: Query, transition: boolean): Pushed | undefined => {
+    const page = pageOfRoute(route);
+    // A crafted link may name a route the app does not have: it leads nowhere.
+    if (!page) return undefined;
+    const leftBy = document.activeElement;
+    const root = pageElement(hooks.layoutOf(page), page);
+    const screen = createScreen(page, root, buildHeader(page), { ...query });
+    const below = stack[stack.length - 1];
+    const entry: StackEntry = { route, query: { ...query } };
+    const term = hooks.termOf(page);
+    if (term !== undefined) entry.term = term;
+    stack.push(screen);
+    entries.push(entry);
+    view.insertBefore(root, pagesEnd);
+    addPage(root, transition);
+    below.root.classList.add('page-under');
+    below.root.setAttribute('aria-hidden', 'true');
+    below.root.setAttribute('inert', '');
+    return { below, leftBy };
+  };
+  const stateNow = (): HistoryState => ({ orvelDepth: stack.length - 1, orvelStack: [...entries] });
+  const enterTop = ({ below, leftBy }: Pushed): void => {
+    const screen = stack[stack.length - 1];
+    hooks.showHeader(screen);
+    hooks.entered(screen);
+    access.entered(screen, below, leftBy);
+  };
+
+  let starting: StartingStack = { entries: [], history: 'push' };
   if (history) {
-    window.history.replaceState({ orvelDepth: 0 }, '', window.location.pathname + window.location.search);
+    starting = startingStack(window.location.hash, window.history.state, readSession());
+    // Until the stack is entered again the address names the front page, which is what shows.
+    if (starting.history === 'push') {
+      window.history.replaceState(
+        { orvelDepth: 0, orvelStack: [entries[0]] },
+        '',
+        window.location.pathname + window.location.search,
+      );
+    }
     window.addEventListener('popstate', (event) => {
-      const depth = Number((event.state as { orvelDepth?: number } | null)?.orvelDepth ?? 0);
+      const depth = Number((event.state as HistoryState | null)?.orvelDepth ?? 0);
       // A forward step cannot rebuild a screen that was left: return to where the stack is.
       if (depth > stack.length - 1) window.history.go(stack.length - 1 - depth);
       while (stack.length - 1 > depth) pop();
     });
+    // The scroll positions are kept as they change, and once more as the page goes away.
+    let pending: number | undefined;
+    view.addEventListener(
+      'scroll',
+      () => {
+        window.clearTimeout(pending);
+        pending = window.setTimeout(saveSession, SCROLL_SAVE_DELAY);
+      },
+      { capture: true, passive: true },
+    );
+    window.addEventListener('pagehide', saveSession);
   }
 
   return {
     enter(route, query = {}) {
-      const page = pageOfRoute(route);
-      // A crafted link may name a route the app does not have: it leads nowhere.
-      if (!page) return;
-      const root = pageElement(hooks.layoutOf(page), page);
-      const screen = createScreen(page, root, buildHeader(page), { ...query });
-      const below = stack[stack.length - 1];
-      stack.push(screen);
-      view.append(root);
-      addPage(root, animate);
-      below.root.classList.add('page-under');
-      below.root.setAttribute('aria-hidden', 'true');
-      below.root.setAttribute('inert', '');
+      const pushed = push(route, query, animate);
+      if (!pushed) return;
       if (history) {
-        window.history.pushState({ orvelDepth: stack.length - 1 }, '', routePath(route, query));
+        window.history.pushState(stateNow(), '', routePath(route, query));
+        saveSession();
       }
-      hooks.showHeader(screen);
-      hooks.entered(screen);
+      enterTop(pushed);
     },
     back() {
       if (stack.length < 2) return;
@@ -87,8 +171,34 @@ export function createRouter({ view, home, hooks, animate, history }: RouterOpti
       else pop();
     },
     stack: () => [...stack],
+    resume() {
+      const { entries: toEnter, history: kept, homeScroll } = starting;
+      starting = { entries: [], history: 'push' };
+      const front = home.root.querySelector<HTMLElement>('.page-content');
+      if (front && homeScroll) restoreScroll(front, homeScroll);
+      for (const entry of toEnter) {
+        if (entry.term !== undefined) hooks.restoreTerm(entry.term);
+        const pushed = push(entry.route, entry.query, false);
+        if (!pushed) return;
+        if (kept === 'push') window.history.pushState(stateNow(), '', routePath(entry.route, entry.query));
+        enterTop(pushed);
+        const area = stack[stack.length - 1].root.querySelector<HTMLElement>('.page-content');
+        if (area && entry.scroll) restoreScroll(area, entry.scroll);
+      }
+      if (history) saveSession();
+    },
   };
 }
+
+function readSession(): string | null {
+  try {
+    return window.sessionStorage.getItem(SESSION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+const SCROLL_SAVE_DELAY = 250;
 
 function pageElement(layout: string, page: PageName): HTMLElement {
   const template = document.createElement('template');

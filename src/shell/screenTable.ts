@@ -23,6 +23,11 @@ export interface ScreenRow {
   header: HeaderVariant;
   /** The entries the screen's initializer disables; it enables all the others. */
   disables: readonly EntryId[];
+  /**
+   * The screen's name in the document's title; a header without a title carries it as a hidden
+   * heading. None for a story, which is named by its headline.
+   */
+  name?: string;
 }
 
 const listed = (title: string): HeaderVariant => ({
@@ -37,19 +42,22 @@ export const SCREEN_TABLE = [
     route: 'index',
     header: { left: 'logo', centre: 'PORTADA', right: 'panel+search' },
     disables: ['portada'],
+    name: 'PORTADA',
   },
   ...SECTIONS.map((section) => ({
     page: section.page,
     route: section.page,
     header: listed(section.title),
     disables: [section.entry],
+    name: 'name' in section ? section.name : section.title,
   })),
-  { page: 'opinion', route: 'opinion', header: listed('OPINIÓN'), disables: ['opinion'] },
+  { page: 'opinion', route: 'opinion', header: listed('OPINIÓN'), disables: ['opinion'], name: 'OPINIÓN' },
   {
     page: 'search',
     route: 'search',
     header: { left: 'logo-link', centre: 'BÚSQUEDA', right: 'panel' },
     disables: [],
+    name: 'BÚSQUEDA',
   },
   {
     page: 'post',
@@ -68,21 +76,30 @@ export const SCREEN_TABLE = [
     route: 'edicion-impresa',
     header: listed('EDICIÓN IMPRESA'),
     disables: ['impreso', 'impreso2'],
+    name: 'EDICIÓN IMPRESA',
   },
   {
     page: 'edicion-impresa-reader',
     route: 'reader-e-i',
     header: { left: { arrowTo: 'edicion-impresa' }, centre: 'logo-link', right: 'panel+search' },
     disables: [],
+    name: 'EDICIÓN IMPRESA',
   },
-  { page: 'radio', route: 'radio', header: listed('RADIO'), disables: ['radio'] },
+  { page: 'radio', route: 'radio', header: listed('RADIO'), disables: ['radio'], name: 'RADIO' },
   {
     page: 'configuracion',
     route: 'notificaciones',
     header: listed('CONFIGURACIÓN'),
     disables: ['notificaciones'],
+    name: 'CONFIGURACIÓN',
   },
-  { page: 'favoritos', route: 'favoritos', header: listed('FAVORITOS'), disables: ['favoritos'] },
+  {
+    page: 'favoritos',
+    route: 'favoritos',
+    header: listed('FAVORITOS'),
+    disables: ['favoritos'],
+    name: 'FAVORITOS',
+  },
 ] as const satisfies readonly ScreenRow[];
 
 type Row = (typeof SCREEN_TABLE)[number];

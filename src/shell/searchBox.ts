@@ -19,6 +19,8 @@ export interface SearchBox {
   /** The text as typed, untrimmed. */
   term(): string;
   clear(placeholder: string): void;
+  /** Puts a term in the box, as if typed. */
+  write(term: string): void;
 }
 
 export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearch: () => void): SearchBox {
@@ -27,16 +29,39 @@ export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearc
   if (!input || !go) throw new Error('Search box markup is incomplete');
 
   const setOpen = (open: boolean): void => {
+    const wasOpen = headerBar.classList.contains('srch-box-opened');
     headerBar.classList.toggle('srch-box-opened', open);
     form.setAttribute('aria-hidden', String(!open));
     for (const control of [input, go]) control.tabIndex = open ? 0 : -1;
     for (const button of headerBar.querySelectorAll('.header-search'))
       button.setAttribute('aria-expanded', String(open));
+    if (open && !wasOpen) input.focus({ preventScroll: true });
+    // Focus must not stay on a control that left sight: back to the button that opens the box.
+    if (!open && wasOpen && form.contains(document.activeElement))
+      headerBar.querySelector<HTMLElement>('.header-search')?.focus({ preventScroll: true });
   };
 
   form.addEventListener('submit', (event) => event.preventDefault());
+  form.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && box.isOpen()) {
+      event.preventDefault();
+      box.close();
+    }
+  });
+  // Enter searches on its release, but not the release of an Enter pressed elsewhere: the Enter
+  // that opened the box on its button is released in the field, which has taken focus by then.
+  let strayEnter = false;
+  const isEnter = (event: KeyboardEvent): boolean => event.keyCode === 13 || event.key === 'Enter';
+  document.addEventListener('keydown', (event) => {
+    if (isEnter(event)) strayEnter = event.target !== input;
+  });
   input.addEventListener('keyup', (event) => {
-    if (event.keyCode === 13 || event.key === 'Enter') onSearch();
+    if (!isEnter(event)) return;
+    if (strayEnter) {
+      strayEnter = false;
+      return;
+    }
+    onSearch();
   });
   go.addEventListener('click', onSearch);
 
@@ -46,6 +71,9 @@ export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearc
     toggle: () => setOpen(!box.isOpen()),
     isOpen: () => headerBar.classList.contains('srch-box-opened'),
     term: () => input.value,
+    write(term) {
+      input.value = term;
+    },
     clear(placeholder) {
       input.value = '';
       input.placeholder = placeholder;

@@ -8,6 +8,8 @@ export interface Section {
   page: `seccion_${string}`;
   /** Header title. */
   title: string;
+  /** The section's name in full where the header title abbreviates it (the document's title). */
+  name?: string;
   /** Section id in the feed addresses and the paging log line. */
   id: number;
   /** Class of the screen's story list. */
@@ -17,8 +19,8 @@ export interface Section {
 }
 
 export const SECTIONS = [
-  { page: 'seccion_mty', title: 'MTY', id: 1046, list: 'post-list-mty', entry: 'mty' },
-  { page: 'seccion_mx', title: 'MX', id: 352, list: 'post-list-mx', entry: 'mx' },
+  { page: 'seccion_mty', title: 'MTY', name: 'MONTERREY', id: 1046, list: 'post-list-mty', entry: 'mty' },
+  { page: 'seccion_mx', title: 'MX', name: 'MÉXICO', id: 352, list: 'post-list-mx', entry: 'mx' },
   { page: 'seccion_global', title: 'GLOBAL', id: 8, list: 'post-list-global', entry: 'global' },
   {
     page: 'seccion_seguridad',

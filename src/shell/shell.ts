@@ -4,10 +4,11 @@
  * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
 import type { HttpPort } from '../platform/http';
+import { announcer } from './announcer';
 import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
 import { modalPreloader, titledAlert } from './dialogs';
-import { onEndOfList, startEndOfList, stopEndOfList } from './endOfList';
+import { onEndOfList, reopenEndOfList, startEndOfList, stopEndOfList } from './endOfList';
 import { buildHeader } from './header';
 import { commonBackHook, commonEntryHook } from './hooks';
 import { interceptLinks } from './links';
@@ -18,6 +19,7 @@ import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
 import { createRouter } from './router';
 import type { PageName } from './routes';
+import { screenAccess } from './screenAccess';
 import { createScreen, type Screen } from './screens';
 import { searchBox } from './searchBox';
 import { armSwipeBack } from './swipeBack';
@@ -49,6 +51,8 @@ export function createShell(options: ShellOptions): Shell {
   const showHeader = (screen: Screen): void => headerBar.replaceChildren(screen.header);
   showHeader(home);
 
+  const access = screenAccess();
+  const announce = announcer(required(root, '#app-announcer'));
   const drawer = panelDrawer({
     root,
     view,
@@ -56,6 +60,7 @@ export function createShell(options: ShellOptions): Shell {
     scrim: required(root, '.panel-scrim'),
     headerBar,
     fill: () => panel.fill(),
+    focusAfterClose: () => access.reclaimFocus(),
   });
   const panel = panelControl(panelEl, drawer);
   const parts = {
@@ -71,9 +76,13 @@ export function createShell(options: ShellOptions): Shell {
     home,
     animate: options.animate ?? true,
     history: options.browserHistory ?? false,
+    access,
+    pagesEnd: parts.bubble.element,
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
+      termOf: (page) => (page === 'search' ? parts.searchBox.term() : undefined),
+      restoreTerm: (term) => parts.searchBox.write(term),
       entered(screen) {
         if (screen.root.querySelector('.infinite-scroll-content')) shell.startEndOfList(screen);
         commonEntryHook(parts, screen);
@@ -91,16 +100,26 @@ export function createShell(options: ShellOptions): Shell {
     back: () => router.back(),
     panel,
     ...parts,
-    preloader: modalPreloader(root, () => router.back()),
+    preloader: modalPreloader(
+      root,
+      () => router.back(),
+      () => access.reclaimFocus(),
+    ),
     dialog: titledAlert(root),
-    load: screenLoader(options.http),
+    load: screenLoader(options.http, announce),
+    announce,
     onEndOfList: (screen, handler) => onEndOfList(scrollArea(screen), handler),
     startEndOfList: (screen) => startEndOfList(scrollArea(screen)),
     endList(screen) {
       stopEndOfList(scrollArea(screen));
       screen.root.querySelector('.infinite-loader')?.remove();
     },
+    reopenList(screen, list, spinner) {
+      list.after(spinner);
+      reopenEndOfList(scrollArea(screen));
+    },
     stack: () => router.stack(),
+    resume: () => router.resume(),
     home,
     register(list) {
       for (const definition of list) definitions.set(definition.page, definition);

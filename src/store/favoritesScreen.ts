@@ -6,9 +6,11 @@
 import { StoryEndpoint } from '../feeds/endpoints';
 import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
+import { cardPlaceholders } from '../lists/placeholders';
 import layout from '../pages/favoritos.html?raw';
 import type { SqlValue } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { type Attempt, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { readStoryDocument, storySummaryOf } from '../story/document';
 import type { LocalDatabase } from './database';
@@ -16,6 +18,18 @@ import type { FavoritesStore } from './favorites';
 import { storageNotice } from './storageNotice';
 
 const HIDE_DURATION = 600;
+const NOTICE = 'No se pudieron cargar todas las notas guardadas.';
+const HINT = 'Para guardar una nota, toca el corazón ♥ junto a los botones para compartir de la nota.';
+
+/** How to add a favourite, under the legend, while the list is empty. */
+function showHint(screen: Screen, empty: boolean): void {
+  screen.root.querySelector('.favorites-hint')?.remove();
+  if (!empty) return;
+  const hint = document.createElement('p');
+  hint.className = 'favorites-hint';
+  hint.textContent = HINT;
+  screen.part('post-list-total-favs').after(hint);
+}
 
 function legendText(n: number): string {
   if (n === 0) return ' No existen notas guardadas ';
@@ -34,12 +48,19 @@ export function favoritesScreen(
     return row;
   };
 
-  const GetNoteById = (screen: Screen, IdNota: SqlValue): void => {
+  const GetNoteById = (screen: Screen, IdNota: SqlValue, attempt: Attempt): void => {
+    const cards = screen.part('post-list-favs');
     // A stored id is a whole number; anything else still names one path segment only.
-    shell.load(screen, StoryEndpoint(String(IdNota)), {
-      ok: (document) => screen.part('post-list-favs').append(FavoriteCard(screen, document, String(IdNota))),
-      fail: () => log.write(`Error during the load the note ${String(IdNota)}`),
-    });
+    attempt.load(
+      StoryEndpoint(String(IdNota)),
+      {
+        ok: (document) => cards.append(FavoriteCard(screen, document, String(IdNota))),
+        fail: () => log.write(`Error during the load the note ${String(IdNota)}`),
+      },
+      attempt.placeholders(cardPlaceholders('list', 1), (group) =>
+        (cards.parentElement ?? cards).append(group),
+      ),
+    );
   };
 
   const UpdateLegendRowsFavorite = (screen: Screen): void => {
@@ -49,29 +70,45 @@ export function favoritesScreen(
       ok: (rows) => {
         log.write(String(rows.length));
         legend.append(legendRow(rows.length));
+        showHint(screen, rows.length === 0);
       },
-      fail: () => legend.append(legendRow(0)),
+      fail: () => {
+        legend.append(legendRow(0));
+        showHint(screen, true);
+      },
     });
   };
 
-  const SelectRowsFavorites = (screen: Screen): void => {
+  const SelectRowsFavorites = (screen: Screen, attempt: Attempt): void => {
     const legend = screen.part('post-list-total-favs');
+    const shows = attempt.placeholders(cardPlaceholders('list', 2), (group) =>
+      screen.part('post-list-favs').after(group),
+    );
     favorites.listFavorites({
-      ok: (rows) => {
+      ok: attempt.live((rows) => {
+        shows.done();
         for (const row of rows) {
-          GetNoteById(screen, row.idnote);
+          GetNoteById(screen, row.idnote, attempt);
           log.write(`id: ${String(row.id)} \nidnote: ${String(row.idnote)} \n`);
         }
         legend.append(legendRow(rows.length));
-      },
-      fail: () => legend.append(document.createElement('br'), 'No existen notas guardadas'),
-      noStorage: () => legend.append(storageNotice()),
+        showHint(screen, rows.length === 0);
+      }),
+      fail: attempt.live(() => {
+        shows.done();
+        legend.append(document.createElement('br'), 'No existen notas guardadas');
+        showHint(screen, true);
+      }),
+      noStorage: attempt.live(() => {
+        shows.done();
+        legend.append(storageNotice());
+      }),
     });
   };
 
-  const GetAllFavorites = (screen: Screen): void => {
+  const GetAllFavorites = (screen: Screen, attempt: Attempt): void => {
     db.openDB();
-    SelectRowsFavorites(screen);
+    SelectRowsFavorites(screen, attempt);
   };
 
   /** A list card of the document with its own "Borrar" button beside the link, not inside it. */
@@ -105,7 +142,17 @@ export function favoritesScreen(
     layout,
     init(screen) {
       shell.panel.enableFor(screen.name);
-      GetAllFavorites(screen);
+      screenLoading(shell.load, screen, {
+        notice: NOTICE,
+        placeNotice: (notice) => screen.part('post-list-favs').before(notice),
+        noticeAt: 'top',
+        clear: () => {
+          screen.part('post-list-total-favs').replaceChildren();
+          screen.part('post-list-favs').replaceChildren();
+          showHint(screen, false);
+        },
+        run: (attempt) => GetAllFavorites(screen, attempt),
+      }).start();
       shell.panel.close();
     },
   };

@@ -33,8 +33,8 @@ export function opinionStoryScreen(
     page: 'post-opinion',
     layout: storyLayout.replace('{{page}}', 'post-opinion'),
     init(screen) {
-      loadStory(services, screen, (story) => {
-        const bar = writeStory(screen, story, LOOK);
+      loadStory(services, screen, (story, placeholders) => {
+        const bar = writeStory(screen, story, LOOK, placeholders);
         // The Twitter share of a column shows the columnist's portrait.
         setTimeout(
           whileOnStack(screen, () =>

@@ -7,28 +7,51 @@
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
 import { setRichText } from '../feeds/richText';
+import { storyPlaceholder } from '../lists/placeholders';
 import type { Services } from '../shell/contract';
 import { icon } from '../shell/icons';
+import { type Placeholders, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { appendBlocks } from './blocks';
 import { readStoryDocument, type StoryDocument } from './document';
 import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
 
-/** Sets the panel entries as the screen table gives them and requests the story at once; a failure is one log line. */
+const NOTICE = 'No se pudo cargar la nota.';
+
+/**
+ * Sets the panel entries as the screen table gives them and requests the story at once; a failure is one log line and the
+ * notice. The story's placeholders stay until `onDocument` takes them away, when it fills.
+ */
 export function loadStory(
   { shell, log }: Services,
   screen: Screen,
-  onDocument: (story: StoryDocument) => void,
+  onDocument: (story: StoryDocument, placeholders: Placeholders) => void,
 ): void {
   shell.panel.enableFor(screen.name);
   const id = screen.query.id ?? '';
-  const fail = (): void => log.write(`Error during the load of the main of the note ${id}`);
-  // The id goes into the address path: only a story id may, never a path of the reader's making.
-  if (!wholeNumberText(id)) {
-    fail();
-    return;
-  }
-  shell.load(screen, StoryEndpoint(id), { ok: (body) => onDocument(readStoryDocument(body, log)), fail });
+  const article = screen.part('story');
+  const loading = screenLoading(shell.load, screen, {
+    notice: NOTICE,
+    placeNotice: (notice) => article.append(notice),
+    clear: () => {},
+    run(attempt) {
+      const shows = attempt.placeholders(storyPlaceholder(), (group) => article.before(group));
+      const fail = (): void => log.write(`Error during the load of the main of the note ${id}`);
+      // The id goes into the address path: only a story id may, never a path of the reader's making.
+      if (!wholeNumberText(id)) {
+        fail();
+        attempt.failed(shows);
+        return;
+      }
+      attempt.load(
+        StoryEndpoint(id),
+        { ok: (body) => onDocument(readStoryDocument(body, log), shows), fail },
+        shows,
+        'keep',
+      );
+    },
+  });
+  loading.start();
 }
 
 export interface StoryLook {
@@ -40,7 +63,13 @@ export interface StoryLook {
   appendRelated(list: HTMLElement, story: StoryDocument): void;
 }
 
-export function writeStory(screen: Screen, story: StoryDocument, look: StoryLook): ShareBar {
+export function writeStory(
+  screen: Screen,
+  story: StoryDocument,
+  look: StoryLook,
+  shown: Placeholders,
+): ShareBar {
+  shown.done();
   const bar = shareBar(look.buttons);
   screen.part('story-share').replaceChildren(...look.barLead(), bar.element);
   const title = document.createElement('h1');

@@ -9,6 +9,7 @@ import { ListCard } from '../lists/cards';
 import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import type { Placeholders } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
@@ -63,7 +64,7 @@ export function storyScreen(
   services: Services,
   { addFavorite, isFavorite, share }: StoryDependencies,
 ): ScreenDefinition {
-  const fill = (screen: Screen, story: StoryDocument): void => {
+  const fill = (screen: Screen, story: StoryDocument, placeholders: Placeholders): void => {
     const id = screen.query.id ?? '';
     const photos: string[] = [];
     const later = (step: () => void): void => {
@@ -91,7 +92,7 @@ export function storyScreen(
         );
       }),
     );
-    const bar = writeStory(screen, story, LOOK);
+    const bar = writeStory(screen, story, LOOK, placeholders);
     const showStored = whileOnStack(screen, (stored: boolean) => bar.setPressed('favorite', stored));
     bar.bind('favorite', () => {
       addFavorite(id);
@@ -104,13 +105,13 @@ export function storyScreen(
     page: 'post',
     layout: storyLayout.replace('{{page}}', 'post'),
     init(screen) {
-      loadStory(services, screen, (story) => {
+      loadStory(services, screen, (story, placeholders) => {
         // The picture's box stands from the answer on, while the story below it is still empty:
         // neither the text that fills the page nor the picture that shows in the box later moves
         // anything the reader may be reading or about to tap.
         screen.part('story-header').classList.toggle('story-header--reserved', pictured(story));
         setTimeout(
-          whileOnStack(screen, () => fill(screen, story)),
+          whileOnStack(screen, () => fill(screen, story, placeholders)),
           FILL_DELAY,
         );
       });

@@ -76,6 +76,8 @@ function featuresOf(modules: TestModules): (services: Services) => Features {
 export function startTestApp(
   modules: TestModules | ((services: Services) => Features) = {},
   device: Partial<Platform['device']> = {},
+  /** With the browser's history: the address and the history entries mirror the stack. */
+  { browserHistory = false }: { browserHistory?: boolean } = {},
 ): TestApp {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
@@ -95,7 +97,7 @@ export function startTestApp(
       systemAlert: (text) => systemAlerts.push(text),
     },
     typeof modules === 'function' ? modules : featuresOf(modules),
-    { root, animate: false, browserHistory: false, later: (work) => work() },
+    { root, animate: false, browserHistory, later: (work) => work() },
   );
   return { services, http, log, systemAlerts, root };
 }

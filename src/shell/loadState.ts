@@ -1,0 +1,202 @@
+/**
+ * What a screen shows around its loading: placeholders in the shape of its content while it waits
+ * on its timers and first requests, and a notice with "Reintentar" when a request fails. The
+ * retry puts the screen back as built and runs its loading again, timers included, as on entry.
+ *
+ * Each run is an attempt. A timer or an answer that belongs to an earlier attempt does nothing
+ * when it comes, so a retry sends exactly the screen's requests once more and an old answer never
+ * lands beside the new ones.
+ */
+import './loadState.css';
+import type { Screen } from './screens';
+
+/** The outcome continuations of one request, as the shell's `load` takes them. */
+export interface RequestHandlers {
+  ok(value: unknown): void;
+  fail(error: string): void;
+  done?(): void;
+}
+
+export type Loader = (screen: Screen, url: string, handlers: RequestHandlers) => void;
+
+/** A group of placeholders in the screen; it leaves when its content, or its failure, arrives. */
+export interface Placeholders {
+  done(): void;
+}
+
+export interface Attempt {
+  /** A timer of this attempt: it does nothing once the screen's loading was restarted. */
+  later(ms: number, step: () => void): void;
+  /**
+   * A request of this attempt. Its placeholders leave when it completes (on a failure only, with
+   * `keep`: the screen takes them away when it fills); a failure runs `fail` (the screen's own
+   * log line), then shows the notice where the placeholders stood.
+   */
+  load(url: string, handlers: RequestHandlers, shows?: Placeholders, keep?: 'keep'): void;
+  /** `fn` as a continuation of this attempt: it runs only while the attempt is current. */
+  live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  /** Puts `group` in place (by `place`) as the placeholders of content still to come. */
+  placeholders(group: HTMLElement, place: (group: HTMLElement) => void): Placeholders;
+  /** Shows the screen's notice once for this attempt, where `at` stood (else at its usual place). */
+  failed(at?: Placeholders): void;
+}
+
+export interface LoadingOptions {
+  /** The notice's words: a text, or nodes for a screen whose failure has its own wording. */
+  notice: string | (() => Node[]);
+  /** Where the notice goes when no placeholders stand where the failed content would be. */
+  placeNotice(notice: HTMLElement): void;
+  /** `top`: always there, for a screen whose other content keeps arriving below it. */
+  noticeAt?: 'placeholders' | 'top';
+  /** The screen's loading: its timers and requests, on entry and on every retry. */
+  run(attempt: Attempt): void;
+  /** Takes the screen back to how it was built, before a retry. */
+  clear(): void;
+}
+
+export interface ScreenLoading {
+  /** Runs the first attempt, on the screen as built. */
+  start(): void;
+  /** Clears the screen and runs `run` (the screen's loading unless another is given) as a new attempt. */
+  restart(run?: (attempt: Attempt) => void): void;
+  /** As `restart`, but the timers of earlier attempts still run: their requests leave, their answers are dropped. */
+  next(run?: (attempt: Attempt) => void): void;
+  /** `fn` as a continuation of the attempt current now. */
+  live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+}
+
+export function screenLoading(load: Loader, screen: Screen, options: LoadingOptions): ScreenLoading {
+  /** Answers and notices of earlier attempts are dropped; their timers only after a restart. */
+  let generation = 0;
+  let timers = 0;
+  let busy = 0;
+  let shown: HTMLElement | undefined;
+  const groups = new Map<Placeholders, HTMLElement>();
+  const setBusy = (delta: number): void => {
+    busy = Math.max(0, busy + delta);
+    if (busy > 0) screen.root.setAttribute('aria-busy', 'true');
+    else screen.root.removeAttribute('aria-busy');
+  };
+
+  const attempt = (): Attempt => {
+    const mine = generation;
+    const mineTimers = timers;
+    const live =
+      <A extends unknown[]>(fn: (...args: A) => void) =>
+      (...args: A): void => {
+        if (mine === generation && screen.isOnStack()) fn(...args);
+      };
+    let notice: HTMLElement | undefined;
+
+    const self: Attempt = {
+      // Leaving cancels nothing: a timer of a screen that left still runs, as on entry.
+      later: (ms, step) => {
+        setTimeout(() => {
+          if (mineTimers === timers) step();
+        }, ms);
+      },
+      live,
+      placeholders(group, place) {
+        group.classList.add('load-placeholders');
+        group.setAttribute('aria-hidden', 'true');
+        place(group);
+        setBusy(1);
+        const handle: Placeholders = {
+          done() {
+            if (!groups.delete(handle)) return;
+            group.remove();
+            setBusy(-1);
+          },
+        };
+        groups.set(handle, group);
+        return handle;
+      },
+      failed(at) {
+        const group = at && groups.get(at);
+        if (!notice) {
+          notice = retryNotice(options.notice, () => restart(options.run));
+          shown = notice;
+          if (group?.isConnected && options.noticeAt !== 'top') group.before(notice);
+          else options.placeNotice(notice);
+        }
+        at?.done();
+      },
+      // The screen's own failure step and completion run for every request, as they did before
+      // any retry: only the content and the notice belong to the current attempt.
+      load(url, handlers, shows, keep) {
+        load(screen, url, {
+          ok: live((value) => {
+            if (!keep) shows?.done();
+            handlers.ok(value);
+          }),
+          fail(error) {
+            handlers.fail(error);
+            live(() => self.failed(shows))();
+          },
+          done: () => handlers.done?.(),
+        });
+      },
+    };
+    return self;
+  };
+
+  const next = (run: (attempt: Attempt) => void): void => {
+    generation += 1;
+    for (const group of groups.values()) group.remove();
+    groups.clear();
+    setBusy(-busy);
+    shown?.remove();
+    options.clear();
+    run(attempt());
+  };
+  const restart = (run: (attempt: Attempt) => void): void => {
+    timers += 1;
+    // As if just entered: from the top, before the content below the reader goes away.
+    const area = screen.root.querySelector('.page-content');
+    if (area) area.scrollTop = 0;
+    next(run);
+  };
+
+  return {
+    start: () => options.run(attempt()),
+    restart: (run = options.run) => restart(run),
+    next: (run = options.run) => next(run),
+    live(fn) {
+      const mine = generation;
+      return (...args) => {
+        if (mine === generation && screen.isOnStack()) fn(...args);
+      };
+    },
+  };
+}
+
+/**
+ * A short notice with a "Reintentar" button. A tap takes the notice away and runs `retry`; focus,
+ * which was on the button, goes to the notice's scroll area so that it is not lost with it.
+ */
+export function retryNotice(words: string | (() => Node[]), retry: () => void): HTMLElement {
+  const notice = document.createElement('div');
+  notice.className = 'load-notice';
+  notice.setAttribute('role', 'alert');
+  if (typeof words === 'string') {
+    const text = document.createElement('p');
+    text.className = 'load-notice-text';
+    text.textContent = words;
+    notice.append(text);
+  } else notice.append(...words());
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'load-retry';
+  button.textContent = 'Reintentar';
+  button.addEventListener('click', () => {
+    const area = notice.closest<HTMLElement>('.page-content');
+    if (area && notice.contains(document.activeElement)) {
+      area.tabIndex = -1;
+      area.focus({ preventScroll: true });
+    }
+    notice.remove();
+    retry();
+  });
+  notice.append(button);
+  return notice;
+}
