@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { type AppPage, type Demo, expect, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
+import {
+  type AppPage,
+  type Demo,
+  enter,
+  expect,
+  openApp,
+  PHONE,
+  PHONE_SMALL,
+  TABLET,
+  test,
+} from './fixtures';
 
 // axe-core on every screen and overlay of the app, at phone and tablet widths, light and dark.
 // The page's clock is held: each step runs the screens' timers forward instead of waiting them out.
@@ -35,17 +45,6 @@ async function storyWithEveryBlock({ servers }: Demo): Promise<string> {
     if (['text', 'url', 'code', 'cita'].every((kind) => kinds.has(kind))) return id;
   }
   throw new Error('No demo story with every kind of block');
-}
-
-/** Enters a route as a link of the app does: the shell takes the tap. */
-async function enter(page: Page, route: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
 }
 
 /** Runs the page's timers forward until `ready` is there: answers come in real time, delays do not. */

@@ -23,6 +23,8 @@ export interface Chromium {
   env?: Record<string, string>;
   /** One line saying which browser the tests use. */
   summary: string;
+  /** The headless shell packaged in the development dependencies. */
+  packaged?: boolean;
 }
 
 function executable(path: string): boolean {
@@ -62,6 +64,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): Chromium {
   return {
     executablePath: packaged.executablePath,
     env: packaged.env,
+    packaged: true,
     summary: `Browser: Chromium ${packaged.version} from @sparticuz/chromium, with its own libnss3, libnspr4 and libexpat (${packaged.folder})`,
   };
 }

@@ -113,6 +113,8 @@ test('attack strings in every member of a story, its blocks and related stories 
   app,
   demo,
 }) => {
+  // Forty-eight stories, each drawn and checked: more than a minute on a busy machine.
+  test.slow();
   underAttack(app);
   // A header picture that loads, so that there is something to tap.
   const mosaic = (await (await fetch(`${demo.servers.feedStoreBase}json/apphome_mosaic.json`)).json()) as {

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, openApp, PHONE, test } from './fixtures';
+import { enter, expect, openApp, PHONE, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -28,13 +28,7 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
  */
 async function visit(page: Page, route: string, filled: string): Promise<void> {
   const pages = await page.locator('.view-main > .page').count();
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
+  await enter(page, route);
   await expect(page.locator(filled).last()).toBeVisible();
   await page.goBack();
   await expect(page.locator('.view-main > .page')).toHaveCount(pages);

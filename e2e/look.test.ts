@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppPage, expect, openApp, PHONE, PHONE_SMALL, test } from './fixtures';
+import { type AppPage, enter as enterRoute, expect, openApp, PHONE, PHONE_SMALL, test } from './fixtures';
 
 const top = (page: Page) => page.locator('#app .view-main > .page').last();
 
@@ -18,13 +18,7 @@ async function openWith(app: AppPage, kept: Record<string, string>): Promise<voi
 
 /** Enters a route the way a link in the app does, and lets the screen's timers run. */
 async function enter(page: Page, route: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
+  await enterRoute(page, route);
   await page.clock.runFor(2500);
   await expect.poll(() => top(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 }
@@ -63,7 +57,9 @@ function unseen(rootSelectors: string[]): string[] {
       if (style.display !== 'inline') {
         if (el.scrollWidth > el.clientWidth + 1)
           found.push(`${name(el)} text ${el.scrollWidth} wide in ${el.clientWidth}`);
-        if (style.webkitLineClamp === 'none' && el.scrollHeight > el.clientHeight + 1) {
+        // A tight line height lets a font's glyph boxes stand a pixel or two past the box (the
+        // packaged browser's Open Sans does): not a cut, which the clipping check below sees.
+        if (style.webkitLineClamp === 'none' && el.scrollHeight > el.clientHeight + 3) {
           found.push(`${name(el)} text ${el.scrollHeight} high in ${el.clientHeight}`);
         }
       }

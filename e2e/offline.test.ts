@@ -1,12 +1,19 @@
 import { appendFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { findChromium } from './chromium';
 import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
 
 // The app's service worker and manifest: installing, starting and reading offline.
 test.use({ viewport: PHONE });
 
 const KEPT = 'orvel-favorites';
+
+// The packaged headless shell (Chromium 147) takes neither the service worker's own fetches nor a
+// document reloaded after `setOffline` offline, so an offline walk there tests nothing real.
+const OFFLINE_EMULATION = findChromium().packaged
+  ? 'the packaged headless shell does not take the service worker offline'
+  : undefined;
 
 /** A title as the page shows it: its inline markup rendered. */
 const shown = (title: string): string => title.replace(/<[^>]+>/g, '');
@@ -126,11 +133,15 @@ test('the app is installable: a manifest, its icons and a registered service wor
   // private window, where no app installs, and the browser says that too.
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  // The tests' private context may count as incognito (Debian's Chromium says so; the headless shell does not).
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+    [],
+  );
   expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
 });
 
 test('offline, the app starts and a saved story opens from the favourites screen', async ({ app, demo }) => {
+  test.skip(OFFLINE_EMULATION !== undefined, OFFLINE_EMULATION);
   await openControlled(app);
   const { page } = app;
   // The mosaic's first story, whenever its answer comes: the first link on the page would be
@@ -175,6 +186,7 @@ test('offline, the app starts and a saved story opens from the favourites screen
 });
 
 test('offline, a screen never seen before gets no answer, as without the worker', async ({ app, demo }) => {
+  test.skip(OFFLINE_EMULATION !== undefined, OFFLINE_EMULATION);
   await openControlled(app);
   const { page } = app;
   const asked = demo.servers.requests.length;

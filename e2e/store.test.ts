@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { SET_ASIDE_ALERT } from '../src/store/database';
 import { NO_STORAGE_NOTICE } from '../src/store/storageNotice';
 import { nodeSqlEngine } from '../src/testing/sqlEngine';
-import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
+import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -102,13 +102,7 @@ async function watched(
 
 /** Enters a story's screen through a route link, as a card would. */
 async function enterStory(page: Page, id: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, `#!/post/?id=${id}`);
+  await enter(page, `#!/post/?id=${id}`);
   // The share bar's actions are bound a moment after the story is drawn.
   await expect(heart(page)).not.toHaveAttribute('aria-disabled', 'true');
 }
