@@ -36,6 +36,8 @@ export interface AppPage {
   expectCspViolations: boolean;
 }
 
+const FLUSH_WAIT_MS = 2_000;
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /**
@@ -147,11 +149,14 @@ export const test = base.extend<
     ).toEqual([]);
     expect(app.outsideRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
     for (const frame of page.frames()) {
-      await frame
+      const flushed = frame
         .evaluate(() =>
           (window as unknown as { __orvelFlushCspViolations?: () => void }).__orvelFlushCspViolations?.(),
         )
         .catch(() => {});
+      // A frame of hostile content may never answer (the packaged headless shell leaves some
+      // sandboxed embed frames hanging): its violations are then not flushed, but the test ends.
+      await Promise.race([flushed, new Promise((resolve) => setTimeout(resolve, FLUSH_WAIT_MS))]);
     }
     if (!app.expectCspViolations) {
       expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
