@@ -5,21 +5,10 @@
  * it (the device is not ready before, and no share or push call comes that early in practice).
  */
 
-import type { PhoneBridge } from './platform/device';
-import type { PushService } from './platform/push';
-import type { SharePort } from './platform/share';
+import type { BrowserAdapters, HostAdapters } from './hostAdapters';
 import type { Services } from './shell/contract';
 
-export interface BrowserAdapters {
-  device: PhoneBridge;
-  share: SharePort;
-  push: PushService;
-}
-
-export interface HostAdapters extends BrowserAdapters {
-  /** What the host adds around the shell once it runs. */
-  started(services: Services): void;
-}
+export type { BrowserAdapters, HostAdapters } from './hostAdapters';
 
 /**
  * The bridge object the Capacitor wrapper puts on the page before the app's scripts run; reading

@@ -4,7 +4,7 @@
  * links, notifications, status bar, launch screen). Loaded only inside a wrapper.
  */
 import { SiteBase } from './feeds/settings';
-import type { HostAdapters } from './host';
+import type { HostAdapters } from './hostAdapters';
 import { nativeBackAction } from './platform/native/backAction';
 import { nativeBridge } from './platform/native/bridge';
 import { hideSplashWhenFilled, paintStatusBar } from './platform/native/chrome';
