@@ -8,6 +8,7 @@ import {
   openApp,
   PHONE,
   PHONE_SMALL,
+  settle,
   TABLET,
   test,
 } from './fixtures';
@@ -45,20 +46,6 @@ async function storyWithEveryBlock({ servers }: Demo): Promise<string> {
     if (['text', 'url', 'code', 'cita'].every((kind) => kinds.has(kind))) return id;
   }
   throw new Error('No demo story with every kind of block');
-}
-
-/** Runs the page's timers forward until `ready` is there: answers come in real time, delays do not. */
-async function settle(page: Page, ready: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return ready.count();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBeGreaterThan(0);
-  await page.clock.runFor(1100);
 }
 
 const top = (page: Page, name: string): Locator =>

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
 import type { DemoServers } from '../demo/servers';
 
@@ -178,4 +178,18 @@ export async function enter(page: Page, route: string): Promise<void> {
     link.click();
     link.remove();
   }, route);
+}
+
+/** Runs the page's timers forward until `ready` is there: answers come in real time, delays do not. */
+export async function settle(page: Page, ready: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return ready.count();
+      },
+      { timeout: 15_000, intervals: [50] },
+    )
+    .toBeGreaterThan(0);
+  await page.clock.runFor(1100);
 }

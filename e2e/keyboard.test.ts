@@ -1,22 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, PHONE, test } from './fixtures';
+import { expect, openApp, PHONE, settle, test } from './fixtures';
 
 // A reader with a keyboard alone: Tab, Enter, Space and Escape, checking where focus is after each step.
 test.use({ viewport: PHONE, hasTouch: false, isMobile: false });
-
-/** Runs the page's timers forward until `ready` is there: answers come in real time, delays do not. */
-async function settle(page: Page, ready: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return ready.count();
-      },
-      { timeout: 15_000, intervals: [50] },
-    )
-    .toBeGreaterThan(0);
-  await page.clock.runFor(1100);
-}
 
 /** Presses Tab (or Shift+Tab) until `target` has focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, { back = false, limit = 12 } = {}): Promise<number> {
