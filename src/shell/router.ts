@@ -185,7 +185,9 @@ export function createRouter({
         const area = stack[stack.length - 1].root.querySelector<HTMLElement>('.page-content');
         if (area && entry.scroll) restoreScroll(area, entry.scroll);
       }
-      if (history) saveSession();
+      // Reading the scroll positions lays the page out: at start-up that waits for the frame the
+      // browser lays out anyway, rather than doing it inside the start-up task.
+      if (history) window.requestAnimationFrame(saveSession);
     },
   };
 }
