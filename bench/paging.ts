@@ -6,11 +6,15 @@
  */
 import type { Page } from '@playwright/test';
 import type { BenchContext, Benchmark, BenchResult } from './benchmark';
-import { LONG_TASK_MS, longTasksBetween, ms, openThrottled, tenthCard } from './phone';
+import { LONG_TASK_MS, longTasksBetween, ms, openThrottled, tenthCard, untilQuietAfter } from './phone';
 import { HOME_CARDS, openSection, pageToCap, RECENT_CARDS } from './reader';
 
 const SECTION = { caption: 'MTY', page: 'seccion_mty' };
 const CAP = 50;
+/** The database engine's WebAssembly, fetched when the device becomes ready. */
+const DATABASE_ENGINE = '.wasm';
+const STARTUP_QUIET_MS = 1000;
+const STARTUP_WAIT_MS = 20_000;
 
 interface Phase {
   name: string;
@@ -34,6 +38,9 @@ async function readyFrontPage({ browser, app }: BenchContext) {
   await tenthCard(visit.page);
   // The mosaic, its carousel and the radio band settle before paging starts.
   await visit.page.waitForLoadState('networkidle');
+  // So does the database, which the browser opens once idle after the first cards: its engine's
+  // start is a task of start-up, not of paging.
+  await visit.page.evaluate(untilQuietAfter, [DATABASE_ENGINE, STARTUP_QUIET_MS, STARTUP_WAIT_MS] as const);
   return visit;
 }
 

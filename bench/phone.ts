@@ -82,6 +82,40 @@ export function longTasksBetween(page: Page, from: number, to = Number.POSITIVE_
   );
 }
 
+/**
+ * Resolves once a resource whose address contains `fetched` has loaded and, after it, `quietMs` have
+ * passed without a long task: for work a page defers until it is idle (a database engine), which
+ * would otherwise land inside the window a benchmark judges. After `giveUpMs` it resolves anyway.
+ */
+export function untilQuietAfter([fetched, quietMs, giveUpMs]: readonly [
+  string,
+  number,
+  number,
+]): Promise<void> {
+  return new Promise((resolve) => {
+    let loaded = Number.POSITIVE_INFINITY;
+    let lastTaskEnd = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry instanceof PerformanceResourceTiming && entry.name.includes(fetched))
+          loaded = Math.min(loaded, entry.responseEnd);
+        else if (entry.entryType === 'longtask')
+          lastTaskEnd = Math.max(lastTaskEnd, entry.startTime + entry.duration);
+      }
+    });
+    observer.observe({ type: 'resource', buffered: true });
+    observer.observe({ type: 'longtask', buffered: true });
+    const giveUpAt = performance.now() + giveUpMs;
+    const timer = setInterval(() => {
+      const now = performance.now();
+      if (now - Math.max(loaded, lastTaskEnd) < quietMs && now < giveUpAt) return;
+      clearInterval(timer);
+      observer.disconnect();
+      resolve();
+    }, 100);
+  });
+}
+
 /** Heap in use after a full collection. */
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -26,7 +26,10 @@ async function scrollToEnd(page: Page): Promise<void> {
  */
 export async function pageToCap(page: Page, name: string, cards: string, count: number): Promise<void> {
   const all = `${screen(name)} ${cards}`;
-  for (let held = await page.locator(all).count(); held < count; ) {
+  // Counted by the page's own query: a Playwright locator runs its selector engine in the page, a
+  // long task of the benchmark's own inside the window it judges.
+  let held = await page.evaluate((selector) => document.querySelectorAll(selector).length, all);
+  while (held < count) {
     const next = Math.min(count, held + 10);
     const arrived = page.evaluate(waitForCount, [all, next] as const);
     await scrollToEnd(page);
