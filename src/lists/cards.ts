@@ -189,7 +189,7 @@ function richLines(className: string, value: string | readonly string[]): HTMLPa
   const el = element('p', className);
   (typeof value === 'string' ? [value] : value).forEach((part, index) => {
     if (index > 0) el.append(document.createElement('br'));
-    el.append(richText(part, { links: false }));
+    el.append(richText(part));
   });
   return el;
 }
