@@ -119,7 +119,18 @@ export function createShell(options: ShellOptions): Shell {
       reopenEndOfList(scrollArea(screen));
     },
     stack: () => router.stack(),
-    resume: () => router.resume(),
+    resume() {
+      const waits = router.resumingPages().flatMap((page) => definitions.get(page)?.ready?.() ?? []);
+      if (waits.length === 0) {
+        router.resume();
+        return;
+      }
+      // A reader who has entered a screen meanwhile has moved on from the stack they left.
+      const resume = (): void => {
+        if (router.stack().length === 1) router.resume();
+      };
+      void Promise.all(waits).then(resume, resume);
+    },
     home,
     register(list) {
       for (const definition of list) definitions.set(definition.page, definition);
