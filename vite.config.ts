@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { readBaseSettings, readHostSettings } from './build/settings.ts';
+import { startupHintsPlugin } from './build/startupHints.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 
 const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
@@ -33,6 +34,7 @@ export default defineConfig(() => {
     plugins: [
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts)),
       renderBlockingEntry,
+      startupHintsPlugin(settings),
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
         // app; the plugin adds the list of files to precache and writes the manifest.

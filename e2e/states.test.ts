@@ -115,6 +115,10 @@ test('a story that cannot load says so; Reintentar asks for it again and fills t
   const shown = topPage(page);
   await expect(shown.locator('.load-notice')).toContainText('No se pudo cargar la nota.');
   await expect.poll(() => app.log).toEqual([`Error during the load of the main of the note ${id}`]);
+  // The radio frame's page is asked for once the page is idle, whenever that comes.
+  await expect
+    .poll(() => demo.servers.requests.some((request) => request.target.endsWith('/StageRadio.html')))
+    .toBe(true);
   demo.servers.faults.clear();
   const from = demo.servers.requests.length;
   await shown.getByRole('button', { name: 'Reintentar' }).click();
