@@ -115,16 +115,15 @@ test('a story that cannot load says so; Reintentar asks for it again and fills t
   const shown = topPage(page);
   await expect(shown.locator('.load-notice')).toContainText('No se pudo cargar la nota.');
   await expect.poll(() => app.log).toEqual([`Error during the load of the main of the note ${id}`]);
-  // The radio frame's page is asked for once the page is idle, whenever that comes.
-  await expect
-    .poll(() => demo.servers.requests.some((request) => request.target.endsWith('/StageRadio.html')))
-    .toBe(true);
   demo.servers.faults.clear();
   const from = demo.servers.requests.length;
   await shown.getByRole('button', { name: 'Reintentar' }).click();
   await expect(shown.locator('.story-title h1')).not.toBeEmpty();
   await expect(shown.locator('.load-notice, .load-placeholders')).toHaveCount(0);
-  expect(requestedSince(demo, from)).toEqual([story]);
+  // The radio frame's page is asked for once the page is idle, whenever that comes: not the story's.
+  expect(requestedSince(demo, from).filter((target) => !target.endsWith('/StageRadio.html'))).toEqual([
+    story,
+  ]);
 });
 
 test('a failed front page says so over the mosaic; Reintentar sends the two requests again', async ({

@@ -9,7 +9,6 @@ import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
 import { modalPreloader, titledAlert } from './dialogs';
 import { onEndOfList, reopenEndOfList, startEndOfList, stopEndOfList } from './endOfList';
-import { buildHeader } from './header';
 import { commonBackHook, commonEntryHook } from './hooks';
 import { interceptLinks } from './links';
 import { screenLoader } from './load';
@@ -41,15 +40,19 @@ export interface ShellOptions {
 
 export function createShell(options: ShellOptions): Shell {
   const { root } = options;
-  root.innerHTML = mainPageHtml(options.homeLayout);
+  if (!root.querySelector('#view-main')) root.innerHTML = mainPageHtml(options.homeLayout);
   const headerBar = required(root, '#app-header');
   const view = required(root, '#view-main');
   const panelEl = required(root, '#side-panel');
 
   const definitions = new Map<PageName, ScreenDefinition>();
-  const home = createScreen('index', required(root, '.page[data-name="index"]'), buildHeader('index'), {});
+  const home = createScreen(
+    'index',
+    required(root, '.page[data-name="index"]'),
+    required(headerBar, '.header-content'),
+    {},
+  );
   const showHeader = (screen: Screen): void => headerBar.replaceChildren(screen.header);
-  showHeader(home);
 
   const access = screenAccess();
   const announce = announcer(required(root, '#app-announcer'));
