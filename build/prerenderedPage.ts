@@ -6,9 +6,9 @@
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
 import { appearanceScript } from '../src/platform/appearance.ts';
-import { mainPageHtml } from '../src/shell/mainPage.ts';
 
 const APPEARANCE_SCRIPT = appearanceScript();
 
@@ -20,10 +20,16 @@ export function prerenderedPagePlugin(homeLayoutFile: string): Plugin {
   return {
     name: 'orvel-prerendered-page',
     apply: 'build',
-    transformIndexHtml(html) {
+    async transformIndexHtml(html) {
       if (!html.includes(app) || !html.includes('<title>')) {
         throw new Error(`index.html needs ${app} and a <title> for the built main page`);
       }
+      // The shell's own modules, run as they stand (the config's bundler would want every import
+      // of theirs to name its file's extension).
+      const { mainPageHtml } = (await tsImport(
+        '../src/shell/mainPage.ts',
+        import.meta.url,
+      )) as typeof import('../src/shell/mainPage');
       const page = mainPageHtml(readFileSync(homeLayoutFile, 'utf8'));
       return html
         .replace('<title>', `<script id="orvel-appearance">${APPEARANCE_SCRIPT}</script>\n    <title>`)

@@ -62,6 +62,8 @@ describe('rich text', () => {
     ['<em title="Hoy">Hoy</em> y <b><i>mañana</i></b>', '<em title="Hoy">Hoy</em> y <b><i>mañana</i></b>'],
     ['<em>sin cerrar', '<em>sin cerrar</em>'],
     ['<EM>Mayúsculas</EM>', '<em>Mayúsculas</em>'],
+    ['<b><i>cruzadas</b></i> y <i>bien</i>', '<b><i>cruzadas</i></b> y <i>bien</i>'],
+    ['a <b>y</b> b > c', 'a <b>y</b> b &gt; c'],
   ])('keeps bare inline formatting %j as it stands', (value, expected) => {
     expect(html(value)).toBe(expected);
   });

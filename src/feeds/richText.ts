@@ -88,7 +88,7 @@ export function plainFragment(value: string): DocumentFragment | undefined {
  */
 export function richText(rawValue: string): DocumentFragment {
   const value = boundedMarkup(rawValue, CARD_TEXT_LIMIT);
-  const plain = plainFragment(value);
+  const plain = plainFragment(value) ?? simpleFormatting(value);
   if (plain) return plain;
   inertParser ??= document.createElement('template');
   inertParser.innerHTML = value;
@@ -99,6 +99,39 @@ export function richText(rawValue: string): DocumentFragment {
 }
 
 let inertParser: HTMLTemplateElement | undefined;
+
+const SIMPLE_TAG = /<(\/?)([a-z]+)>/gi;
+
+/**
+ * Most card text is words with a few bare inline tags ("en el centro de <em>Apodaca</em>"): such
+ * text is built directly, without starting the HTML parser. Anything else (a reference, an
+ * attribute, a tag off the list, tags that do not nest) returns undefined for the parser's way.
+ */
+function simpleFormatting(value: string): DocumentFragment | undefined {
+  if (value.includes('&')) return undefined;
+  const fragment = document.createDocumentFragment();
+  const open: Node[] = [fragment];
+  let from = 0;
+  for (const match of value.matchAll(SIMPLE_TAG)) {
+    const [tag, closing, rawName] = match;
+    const name = rawName.toLowerCase();
+    if (!KEPT_TAGS.has(name)) return undefined;
+    const text = value.slice(from, match.index);
+    if (text.includes('<') || text.includes('>')) return undefined;
+    if (text) open[open.length - 1].appendChild(document.createTextNode(text));
+    from = match.index + tag.length;
+    const top = open[open.length - 1];
+    if (closing) {
+      if (!(top instanceof Element) || top.localName !== name) return undefined;
+      open.pop();
+    } else if (name === 'br') top.appendChild(document.createElement('br'));
+    else open.push(top.appendChild(document.createElement(name)));
+  }
+  const rest = value.slice(from);
+  if (rest.includes('<') || rest.includes('>')) return undefined;
+  if (rest) open[open.length - 1].appendChild(document.createTextNode(rest));
+  return fragment;
+}
 
 function rebuild(from: Node, into: Node): void {
   for (let node = from.firstChild; node; node = node.nextSibling) {

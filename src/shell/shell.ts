@@ -4,6 +4,7 @@
  * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
 import type { HttpPort } from '../platform/http';
+import { whenLoadedAndIdle } from '../platform/idle';
 import { announcer } from './announcer';
 import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
@@ -32,8 +33,9 @@ export interface ShellOptions {
   animate?: boolean;
   browserHistory?: boolean;
   /**
-   * Runs what the first screen does not show (the side panel's entries) after the browser has had
-   * its turn; a new task unless told otherwise (tests run it at once).
+   * Runs what the first screen does not show (the side panel's entries) once the page has loaded
+   * and the browser is idle, unless told otherwise (tests run it at once); a panel opened before
+   * then fills itself.
    */
   later?: (work: () => void) => void;
 }
@@ -146,7 +148,7 @@ export function createShell(options: ShellOptions): Shell {
     if (!drawer.isOpen()) shell.back();
   });
   shell.startEndOfList(home);
-  (options.later ?? ((work) => setTimeout(work)))(() => panel.fill());
+  (options.later ?? whenLoadedAndIdle)(() => panel.fill());
   return shell;
 }
 
