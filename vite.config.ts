@@ -1,21 +1,14 @@
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { APPEARANCE_SCRIPT_SOURCE, prerenderedPagePlugin } from './build/prerenderedPage.ts';
 import { readBaseSettings, readHostSettings } from './build/settings.ts';
+import { startupHintsPlugin } from './build/startupHints.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 
 const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
-
-/** The entry script blocks rendering, so the reader's stored text size and theme are set before the first paint. */
-const renderBlockingEntry: Plugin = {
-  name: 'orvel-render-blocking-entry',
-  transformIndexHtml: {
-    order: 'post',
-    handler: (html) => html.replace(/<script type="module"/g, '<script type="module" blocking="render"'),
-  },
-};
+const homeLayout = fileURLToPath(new URL('./src/pages/index.html', import.meta.url));
 
 export default defineConfig(() => {
   const settings = readBaseSettings(process.env);
@@ -31,8 +24,9 @@ export default defineConfig(() => {
     },
     resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     plugins: [
-      contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts)),
-      renderBlockingEntry,
+      contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts, [APPEARANCE_SCRIPT_SOURCE])),
+      prerenderedPagePlugin(homeLayout),
+      startupHintsPlugin(settings),
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
         // app; the plugin adds the list of files to precache and writes the manifest.

@@ -32,6 +32,13 @@ describe('content security policy', () => {
     });
   });
 
+  it("lets the page's own inline script run by its hash, and no other inline script", () => {
+    const policy = directives(
+      contentSecurityPolicy(readBaseSettings({}), readHostSettings({}), ["'sha256-abc='"]),
+    );
+    expect(policy['script-src']).toBe("'self' 'sha256-abc=' 'wasm-unsafe-eval'");
+  });
+
   it.each([
     ['a scheme', 'https://lector.example'],
     ['a path', 'lector.example/x'],

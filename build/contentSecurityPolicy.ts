@@ -5,7 +5,12 @@
 import type { Plugin } from 'vite';
 import type { BaseSettings, HostSettings } from './settings';
 
-export function contentSecurityPolicy(base: BaseSettings, hosts: HostSettings): string {
+/** `scriptHashes`: the sources (`'sha256-…'`) of the page's own inline scripts. */
+export function contentSecurityPolicy(
+  base: BaseSettings,
+  hosts: HostSettings,
+  scriptHashes: readonly string[] = [],
+): string {
   const servers = [base.feedStoreBase, base.siteBase, base.adminSiteBase].map(
     (address) => new URL(address).origin,
   );
@@ -13,7 +18,7 @@ export function contentSecurityPolicy(base: BaseSettings, hosts: HostSettings): 
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'none'"],
     // SQLite runs as WebAssembly; embeds inherit this policy, so their script hosts are listed here.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...https(hosts.embedScriptHosts)],
+    'script-src': ["'self'", ...scriptHashes, "'wasm-unsafe-eval'", ...https(hosts.embedScriptHosts)],
     // Embeds bring their own style attributes and the embed frame's head has a style element.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Pictures are named by absolute addresses the servers send, on whatever host serves them.

@@ -48,7 +48,11 @@ async function leftovers(page: Page): Promise<string[]> {
           found.push(`${name} ${attr.name}=${attr.value}`);
         }
       }
-      if (name === 'script' && !(el as HTMLScriptElement).src.startsWith(appScripts)) found.push('script');
+      // The page's own scripts: the app's files, and the one in its head that applies the appearance.
+      const ownScript = (script: HTMLScriptElement) =>
+        script.src.startsWith(appScripts) ||
+        (script.id === 'orvel-appearance' && script.parentElement === document.head);
+      if (el instanceof HTMLScriptElement && !ownScript(el)) found.push('script');
       if (['base', 'object', 'embed'].includes(name)) found.push(name);
       if (name === 'form' && el.id !== 'search-box') found.push('form');
       if (name === 'meta' && el.parentElement !== document.head) found.push('meta');
@@ -227,7 +231,7 @@ test('a hostile page in the radio band or the edition reader cannot take the app
 test('the policy is in the built page and silent in normal use', async ({ app }) => {
   await openApp(app);
   const policy = await app.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=' 'wasm-unsafe-eval'/);
   expect(policy).toContain("object-src 'none'; base-uri 'none'; form-action 'none'");
   // The violations of every other browser test fail it; this one only makes sure reports arrive.
   await app.page.evaluate(() => {

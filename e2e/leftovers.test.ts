@@ -23,6 +23,23 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
 }
 
 /**
+ * The counts once two readings a second apart agree: a screen that has just left may still be
+ * held for a moment by what it had in flight (a picture on its way), and is not what is measured.
+ */
+async function settledCounts(page: Page, cdp: CDPSession): Promise<Counts> {
+  let last = await counts(page, cdp);
+  for (let tries = 0; tries < 10; tries += 1) {
+    await page.waitForTimeout(1000);
+    const now = await counts(page, cdp);
+    const same =
+      now.elements === last.elements && now.frames === last.frames && now.listeners === last.listeners;
+    if (same && Math.abs(now.nodes - last.nodes) < 40) return now;
+    last = now;
+  }
+  return last;
+}
+
+/**
  * Enters a route through a link, as the panel's entries and the header's logo do (going back
  * leaves the panel entry that led here disabled), waits for the screen to fill, and goes back.
  */
@@ -50,7 +67,7 @@ for (const { route, filled } of SCREENS) {
     await expect(page.locator('.page[data-name="seccion_mty"]')).toHaveCount(1);
     await visit(page, route, filled);
     const cdp = await page.context().newCDPSession(page);
-    const before = await counts(page, cdp);
+    const before = await settledCounts(page, cdp);
     for (let i = 0; i < 3; i += 1) await visit(page, route, filled);
     // What a visit still has in flight (a page of the list, say) goes once it has answered.
     await expect

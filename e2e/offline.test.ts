@@ -179,7 +179,12 @@ test('offline, the app starts and a saved story opens from the favourites screen
   const reader = page.locator('.page[data-name="post"]');
   await expect(reader.locator('.story-title')).toHaveText(shown(story.title));
   await expect.poll(() => picturesLoaded(page, '.page[data-name="post"] .story-header img')).toBe(true);
-  expect(demo.servers.requests.slice(asked), 'requests that reached a server while offline').toEqual([]);
+  // A story's video embed is a frame of another site, in a process of its own, which the browser's
+  // offline switch does not reach; offline for real it shows the browser's own error page.
+  const reached = demo.servers.requests
+    .slice(asked)
+    .filter((request) => !request.target.startsWith('/demo/video/'));
+  expect(reached, 'requests that reached a server while offline').toEqual([]);
 
   await page.context().setOffline(false);
   await expect(banner).toHaveCount(0);

@@ -120,7 +120,10 @@ test('a story that cannot load says so; Reintentar asks for it again and fills t
   await shown.getByRole('button', { name: 'Reintentar' }).click();
   await expect(shown.locator('.story-title h1')).not.toBeEmpty();
   await expect(shown.locator('.load-notice, .load-placeholders')).toHaveCount(0);
-  expect(requestedSince(demo, from)).toEqual([story]);
+  // The radio frame's page is asked for once the page is idle, whenever that comes: not the story's.
+  expect(requestedSince(demo, from).filter((target) => !target.endsWith('/StageRadio.html'))).toEqual([
+    story,
+  ]);
 });
 
 test('a failed front page says so over the mosaic; Reintentar sends the two requests again', async ({

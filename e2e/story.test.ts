@@ -491,10 +491,17 @@ for (const [screen, viewport] of [
       'aria-disabled',
     );
     if (screen === 'post') await expect(page.locator('.story-header-picture img')).toHaveCount(1);
-    // Every picture of the page has loaded or failed, so none is left to move anything.
+    // Every picture of the page has loaded or failed, so none is left to move anything; a card's
+    // picture far below waits to be scrolled near, in a box of its own size.
     await expect
       .poll(() =>
-        page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+        page
+          .locator('img')
+          .evaluateAll((imgs) =>
+            imgs.every(
+              (img) => (img as HTMLImageElement).complete || (img as HTMLImageElement).loading === 'lazy',
+            ),
+          ),
       )
       .toBe(true);
     expect(await shifts()).toBeLessThan(0.1);

@@ -48,3 +48,24 @@ it('the phone wrappers and their plugins stay out of the browser start-up bundle
   }
   expect(chunks.some((chunk) => chunk.isDynamicEntry && chunk.code.includes('push-banner'))).toBe(true);
 }, 60_000);
+
+it('the story, print edition, radio and store screens, and the sanitizer, stay out of the start-up bundle', async () => {
+  const chunks = await chunksOfBuild();
+  const startUp = chunks.filter((chunk) => chunk.isEntry);
+  for (const marker of [
+    'Error during the load of the main of the note',
+    'afterSanitizeAttributes',
+    'No se pudieron cargar las ediciones impresas.',
+    'No se pudo cargar la programación.',
+    'CREATE TABLE IF NOT EXISTS FavoriteNotes',
+  ]) {
+    expect(
+      startUp.filter((chunk) => chunk.code.includes(marker)),
+      marker,
+    ).toEqual([]);
+    expect(
+      chunks.some((chunk) => chunk.code.includes(marker)),
+      marker,
+    ).toBe(true);
+  }
+}, 60_000);

@@ -1,4 +1,9 @@
-/** Composition root: the host's adapters, the shell and every feature, each built once. */
+/**
+ * Composition root: the host's adapters, the shell and every feature, each built once. Start-up
+ * carries the front page, the lists and the layouts of every screen; the code of the story, print
+ * edition, radio and store screens (and the store itself) comes in chunks fetched once the page
+ * has loaded and the browser is idle, or at the first entry or device-ready work that needs one.
+ */
 import './shell/shell.css';
 import './lists/cards.css';
 import { startApp } from './app';
@@ -10,16 +15,17 @@ import { sectionScreens } from './lists/sections';
 import { browserAppearance } from './platform/appearance';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
+import { whenLoadedAndIdle } from './platform/idle';
+import { loadOnce } from './platform/loadOnce';
 import { consoleLog } from './platform/log';
-import { browserOfflineKeep } from './platform/offlineKeep';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
-import { browserSqlHost } from './platform/sql';
-import { printScreens } from './print/printScreens';
-import { radioScreen } from './radio/radioScreen';
+import { PRINT_PAGES } from './print/pages';
+import { RADIO_PAGES } from './radio/pages';
+import { lazyScreens } from './shell/lazyScreens';
 import { startOffline } from './shell/offline';
-import { localStore } from './store/localStore';
-import { storyScreens } from './story';
+import { STORE_PAGES } from './store/pages';
+import { STORY_PAGES } from './story/pages';
 
 // Before anything is built: the first paint already has the reader's text size and theme.
 const appearance = browserAppearance();
@@ -41,11 +47,39 @@ const services = startApp(
     systemAlert: (text) => window.alert(text),
   },
   (services) => {
-    const store = localStore(services, {
-      sql: browserSqlHost(),
-      push: host.push,
-      offline: browserOfflineKeep(),
-      appearance,
+    const store = loadOnce(async () => {
+      const [{ localStore }, { browserSqlHost }, { browserOfflineKeep }] = await Promise.all([
+        import('./store/localStore'),
+        import('./platform/sql'),
+        import('./platform/offlineKeep'),
+      ]);
+      return localStore(services, {
+        sql: browserSqlHost(),
+        push: host.push,
+        offline: browserOfflineKeep(),
+        appearance,
+      });
+    });
+    // Favourites go through the store's one database queue, in the order they are asked for.
+    const later = (work: (loaded: Awaited<ReturnType<typeof store>>) => void): void => {
+      store().then(work, () => undefined);
+    };
+    const chunks = [
+      lazyScreens(STORY_PAGES, () =>
+        import('./story').then(({ storyScreens }) =>
+          storyScreens(services, {
+            addFavorite: (id) => later((loaded) => loaded.AddFavorites(id)),
+            isFavorite: (id, answer) => later((loaded) => loaded.isFavorite(id, answer)),
+            share: host.share,
+          }),
+        ),
+      ),
+      lazyScreens(PRINT_PAGES, () => import('./print/printScreens').then((m) => m.printScreens(services))),
+      lazyScreens(RADIO_PAGES, () => import('./radio/radioScreen').then((m) => [m.radioScreen(services)])),
+      lazyScreens(STORE_PAGES, () => store().then((loaded) => loaded.screens)),
+    ];
+    whenLoadedAndIdle(() => {
+      for (const chunk of chunks) void chunk.load();
     });
     return {
       screens: [
@@ -53,17 +87,10 @@ const services = startApp(
         ...sectionScreens(services),
         opinionScreen(services),
         searchScreen(services),
-        ...printScreens(services),
-        radioScreen(services),
-        ...store.screens,
-        ...storyScreens(services, {
-          addFavorite: (id) => store.AddFavorites(id),
-          isFavorite: (id, answer) => store.isFavorite(id, answer),
-          share: host.share,
-        }),
+        ...chunks.flatMap((chunk) => chunk.definitions),
       ],
       home: startHome(services),
-      deviceReady: () => store.deviceReady(),
+      deviceReady: () => later((loaded) => loaded.deviceReady()),
     };
   },
   { root, browserHistory: true },

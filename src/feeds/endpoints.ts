@@ -2,14 +2,14 @@
  * One builder per server address the app requests or hands out. Query keys go in exactly the
  * order the servers expect; ids and windows are decimal text, the search term is percent-encoded.
  */
+import { HOME_MOSAIC_PATH, homeRecentPath } from './frontPageFeeds';
 import { AdminSiteBase, FeedStoreBase, SiteBase } from './settings';
 
 const SECTION_FEED = `${SiteBase}Xstatic/orvel/template/appfeedseccion.aspx`;
 
-export const HomeMosaicFeed = (): string => `${FeedStoreBase}json/apphome_mosaic.json`;
+export const HomeMosaicFeed = (): string => `${FeedStoreBase}${HOME_MOSAIC_PATH}`;
 
-export const HomeRecentFeed = (offset: number): string =>
-  `${FeedStoreBase}json/apphomerecientes_${offset}_10.json`;
+export const HomeRecentFeed = (offset: number): string => `${FeedStoreBase}${homeRecentPath(offset)}`;
 
 export const SectionLeadFeed = (id: number): string => `${FeedStoreBase}json/appsection_${id}.json`;
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { richText } from './richText';
+import { storyText } from './storyText';
 
 const html = (value: string, links = false): string => {
   const box = document.createElement('div');
-  box.append(richText(value, { links }));
+  box.append(links ? storyText(value) : richText(value));
   return box.innerHTML;
 };
 
@@ -14,9 +15,7 @@ describe('rich text', () => {
 
   it('reads references in a text without markup as text, never as markup', () => {
     const box = document.createElement('div');
-    box.append(
-      richText('&quot;Sí&quot; &amp; &lt;img src=x onerror="window.hacked=1"&gt; &#8220;', { links: false }),
-    );
+    box.append(richText('&quot;Sí&quot; &amp; &lt;img src=x onerror="window.hacked=1"&gt; &#8220;'));
     expect(box.children).toHaveLength(0);
     expect(box.textContent).toBe('"Sí" & <img src=x onerror="window.hacked=1"> \u201c');
   });
@@ -34,7 +33,28 @@ describe('rich text', () => {
       '<svg><em>t</em><style><img src=x onerror=alert(1)></style></svg>',
       '<em>t</em>',
     ],
-  ])('neutralises %s', (_name, value, expected) => {
+    [
+      'a frame inside allowed markup',
+      '<b>uno<iframe srcdoc="<script>x()</script>"></iframe></b>',
+      '<b>uno</b>',
+    ],
+  ])('neutralises %s, in card and story text alike', (_name, value, expected) => {
+    expect(html(value)).toBe(expected);
+    expect(html(value, true)).toBe(expected);
+  });
+
+  it.each([
+    ['block markup', '<p>uno</p><div>dos</div>', 'unodos'],
+    ['a picture among formatting', '<b><img src="x.png"><i>tres</i></b>', '<b><i>tres</i></b>'],
+    ['table markup', '<table><tr><td>cuatro</td></tr></table>', 'cuatro'],
+    ['a template', '<template><b>oculto</b></template>cinco', 'cinco'],
+    ['a form field', '<textarea>seis</textarea>', 'seis'],
+    [
+      'attributes other than a title',
+      '<span class="x" id="y" title="t" data-a="1">siete</span>',
+      '<span title="t">siete</span>',
+    ],
+  ])('keeps the text of %s in a card, and only the inline formatting', (_name, value, expected) => {
     expect(html(value)).toBe(expected);
   });
 
@@ -42,6 +62,8 @@ describe('rich text', () => {
     ['<em title="Hoy">Hoy</em> y <b><i>mañana</i></b>', '<em title="Hoy">Hoy</em> y <b><i>mañana</i></b>'],
     ['<em>sin cerrar', '<em>sin cerrar</em>'],
     ['<EM>Mayúsculas</EM>', '<em>Mayúsculas</em>'],
+    ['<b><i>cruzadas</b></i> y <i>bien</i>', '<b><i>cruzadas</i></b> y <i>bien</i>'],
+    ['a <b>y</b> b > c', 'a <b>y</b> b &gt; c'],
   ])('keeps bare inline formatting %j as it stands', (value, expected) => {
     expect(html(value)).toBe(expected);
   });
@@ -56,7 +78,7 @@ describe('rich text', () => {
 
   it.each(['23/12/2026 09:11', 'a > b', '', 'sin marcas'])('gives plain text %j as it stands', (value) => {
     const box = document.createElement('div');
-    box.append(richText(value, { links: false }));
+    box.append(richText(value));
     expect(box.textContent).toBe(value);
     expect(box.children).toHaveLength(0);
   });
@@ -70,10 +92,10 @@ describe('rich text bounds', () => {
   it('cuts a card line at 1,000 characters and story text at 10,000, with an ellipsis', () => {
     const long = 'a'.repeat(50_000);
     const card = document.createElement('p');
-    card.append(richText(`<em>${long}</em>`, { links: false }));
+    card.append(richText(`<em>${long}</em>`));
     expect(card.textContent).toBe(`${'a'.repeat(1_000 - 4)}…`);
     const story = document.createElement('p');
-    story.append(richText(long, { links: true }));
+    story.append(storyText(long));
     expect(story.textContent).toBe(`${'a'.repeat(10_000)}…`);
   });
 
@@ -85,7 +107,7 @@ describe('rich text bounds', () => {
   it('draws markup nested past the limit as its text, and shallow markup as formatting', () => {
     const deep = `${'<b>'.repeat(1_000)}hondo${'</b>'.repeat(1_000)}`;
     const box = document.createElement('div');
-    box.append(richText(deep, { links: true }));
+    box.append(storyText(deep));
     expect(box.innerHTML).toBe('hondo');
     expect(html(`${'<em>'.repeat(16)}x${'</em>'.repeat(16)}`)).toBe(
       `${'<em>'.repeat(16)}x${'</em>'.repeat(16)}`,

@@ -1,10 +1,18 @@
 /**
- * Server text may carry inline markup and character references. It is rendered as formatting
- * through one sanitizer, so nothing in it can run: no script, no event handler, no javascript: link.
+ * Server text may carry inline markup and character references. It is rendered as formatting and
+ * nothing in it can run: card text is parsed in an inert template (where nothing runs or loads)
+ * and rebuilt from an allow-list, so what is drawn holds only new text nodes and new inline
+ * elements with at most a title. Story text, which keeps its links, goes through the sanitizer of
+ * `storyText.ts`.
  */
-import DOMPurify from 'dompurify';
 
-const INLINE_TAGS = [
+/** Longest text drawn: a card's line, and a piece of story text (title, summary, paragraph, quotation). */
+export const CARD_TEXT_LIMIT = 1_000;
+export const STORY_TEXT_LIMIT = 10_000;
+/** Markup nested deeper than this is drawn as its plain text. */
+export const NESTING_LIMIT = 16;
+
+export const INLINE_TAGS = [
   'b',
   'strong',
   'i',
@@ -22,87 +30,132 @@ const INLINE_TAGS = [
   'q',
   'code',
 ];
-const LINK_TAGS = [...INLINE_TAGS, 'a'];
-
-let hooked = false;
-
-function hookLinks(): void {
-  if (hooked) return;
-  hooked = true;
-  // A link in a story leaves the app: the router would otherwise try to open it as a screen.
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A') {
-      node.classList.add('external');
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-}
-
-/** Longest text drawn: a card's line, and a piece of story text (title, summary, paragraph, quotation). */
-export const CARD_TEXT_LIMIT = 1_000;
-export const STORY_TEXT_LIMIT = 10_000;
-/** Markup nested deeper than this is drawn as its plain text. */
-export const NESTING_LIMIT = 16;
-
-/**
- * A fragment holding `value` as formatting. Cards are links themselves, so their text keeps no
- * links of its own (`links: false`) and is cut at `CARD_TEXT_LIMIT`; story text keeps them and is
- * cut at `STORY_TEXT_LIMIT`. Whatever a server sends, drawing it stays within a few milliseconds.
- */
-export function richText(rawValue: string, { links }: { links: boolean }): DocumentFragment {
-  const value = withinDepth(cut(rawValue, links ? STORY_TEXT_LIMIT : CARD_TEXT_LIMIT));
-  // Without "<" there is no markup: the text is its own rendering once its references are read,
-  // and a page of cards is spared most of the sanitizer's parsing.
-  if (!value.includes('<')) {
-    const fragment = document.createDocumentFragment();
-    const text = value.includes('&') ? readReferences(value) : value;
-    if (text) fragment.append(text);
-    return fragment;
-  }
-  if (!links) {
-    const bare = bareFormatting(value);
-    if (bare) return bare;
-  }
-  hookLinks();
-  return (
-    DOMPurify.sanitize(value, {
-      ALLOWED_TAGS: links ? LINK_TAGS : INLINE_TAGS,
-      ALLOWED_ATTR: links ? ['href', 'title'] : ['title'],
-      ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
-      RETURN_DOM_FRAGMENT: true,
-    }) ?? document.createDocumentFragment()
-  );
-}
-
-const BARE_TAGS = new Set(INLINE_TAGS.map((tag) => tag.toUpperCase()));
-let inertParser: HTMLTemplateElement | undefined;
+const KEPT_TAGS = new Set(INLINE_TAGS);
+/** Elements whose content is no reading text: they go with everything in them. */
+const DROPPED_WITH_CONTENT = new Set([
+  'annotation-xml',
+  'audio',
+  'colgroup',
+  'desc',
+  'foreignobject',
+  'head',
+  'iframe',
+  'math',
+  'mi',
+  'mn',
+  'mo',
+  'ms',
+  'mtext',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'script',
+  'style',
+  'svg',
+  'template',
+  'thead',
+  'title',
+  'video',
+  'xmp',
+]);
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
 /**
- * `value` as parsed in a template, where nothing runs or loads, when it holds nothing but text
- * and the inline tags with at most a title: most card texts (an emphasised word) are then used as
- * parsed, without the sanitizer's own document and walk. Anything else returns undefined and goes
- * through the sanitizer.
+ * `rawValue` cut at `limit` and flattened to its text when nested too deep: whatever a server
+ * sends, drawing it stays within a few milliseconds.
  */
-function bareFormatting(value: string): DocumentFragment | undefined {
+export function boundedMarkup(rawValue: string, limit: number): string {
+  return withinDepth(cut(rawValue, limit));
+}
+
+/**
+ * A fragment holding `value` as plain text when it has no markup (its character references read),
+ * or undefined. Most server texts take this way, which needs no parsing of markup at all.
+ */
+export function plainFragment(value: string): DocumentFragment | undefined {
+  if (value.includes('<')) return undefined;
+  const fragment = document.createDocumentFragment();
+  const text = value.includes('&') ? readReferences(value) : value;
+  if (text) fragment.append(text);
+  return fragment;
+}
+
+/**
+ * A fragment holding card text `rawValue` as formatting, cut at `CARD_TEXT_LIMIT`. Cards are links
+ * themselves, so their text keeps no links of its own: an element off the allow-list leaves its
+ * text behind, unless it is one whose content is not text (a script, a style, a frame).
+ */
+export function richText(rawValue: string): DocumentFragment {
+  const value = boundedMarkup(rawValue, CARD_TEXT_LIMIT);
+  const plain = plainFragment(value) ?? simpleFormatting(value);
+  if (plain) return plain;
   inertParser ??= document.createElement('template');
   inertParser.innerHTML = value;
-  const { content } = inertParser;
-  const walker = document.createTreeWalker(content, NodeFilter.SHOW_ALL);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === Node.TEXT_NODE) continue;
-    if (!(node instanceof Element) || !BARE_TAGS.has(node.tagName)) return undefined;
-    for (const attribute of node.attributes) if (attribute.name !== 'title') return undefined;
+  const fragment = document.createDocumentFragment();
+  rebuild(inertParser.content, fragment);
+  inertParser.innerHTML = '';
+  return fragment;
+}
+
+let inertParser: HTMLTemplateElement | undefined;
+
+const SIMPLE_TAG = /<(\/?)([a-z]+)>/gi;
+
+/**
+ * Most card text is words with a few bare inline tags ("en el centro de <em>Apodaca</em>"): such
+ * text is built directly, without starting the HTML parser. Anything else (a reference, an
+ * attribute, a tag off the list, tags that do not nest) returns undefined for the parser's way.
+ */
+function simpleFormatting(value: string): DocumentFragment | undefined {
+  if (value.includes('&')) return undefined;
+  const fragment = document.createDocumentFragment();
+  const open: Node[] = [fragment];
+  let from = 0;
+  for (const match of value.matchAll(SIMPLE_TAG)) {
+    const [tag, closing, rawName] = match;
+    const name = rawName.toLowerCase();
+    if (!KEPT_TAGS.has(name)) return undefined;
+    const text = value.slice(from, match.index);
+    if (text.includes('<') || text.includes('>')) return undefined;
+    if (text) open[open.length - 1].appendChild(document.createTextNode(text));
+    from = match.index + tag.length;
+    const top = open[open.length - 1];
+    if (closing) {
+      if (!(top instanceof Element) || top.localName !== name) return undefined;
+      open.pop();
+    } else if (name === 'br') top.appendChild(document.createElement('br'));
+    else open.push(top.appendChild(document.createElement(name)));
   }
-  return document.importNode(content, true);
+  const rest = value.slice(from);
+  if (rest.includes('<') || rest.includes('>')) return undefined;
+  if (rest) open[open.length - 1].appendChild(document.createTextNode(rest));
+  return fragment;
+}
+
+function rebuild(from: Node, into: Node): void {
+  for (let node = from.firstChild; node; node = node.nextSibling) {
+    if (node instanceof Text) into.appendChild(document.createTextNode(node.data));
+    else if (node instanceof Element && !DROPPED_WITH_CONTENT.has(node.localName)) {
+      if (node.namespaceURI !== HTML_NAMESPACE || !KEPT_TAGS.has(node.localName)) {
+        rebuild(node, into);
+        continue;
+      }
+      const copy = document.createElement(node.localName);
+      const title = node.getAttribute('title');
+      if (title !== null) copy.setAttribute('title', title);
+      rebuild(node, copy);
+      into.appendChild(copy);
+    }
+    // Comments and processing instructions are dropped.
+  }
 }
 
 let referenceReader: HTMLTextAreaElement | undefined;
 
 /**
  * The text that character references in `value` stand for. A text area's content is raw text to
- * the HTML parser, so its markup only ever reads references and never makes an element; this
- * spares a page of cards the sanitizer's document for every title that merely holds a quote.
+ * the HTML parser, so its markup only ever reads references and never makes an element.
  */
 function readReferences(value: string): string {
   referenceReader ??= document.createElement('textarea');
@@ -144,12 +197,12 @@ function withinDepth(value: string): string {
   return value;
 }
 
-/** Replaces the content of `element` with `value` rendered as formatting. */
-export function setRichText(element: Element, value: string, links = false): void {
-  element.replaceChildren(richText(value, { links }));
+/** Replaces the content of `element` with card text `value` rendered as formatting. */
+export function setRichText(element: Element, value: string): void {
+  element.replaceChildren(richText(value));
 }
 
 /** What `value` reads as where only plain text goes (an attribute): markup dropped, references read. */
 export function plainText(value: string): string {
-  return richText(value, { links: false }).textContent ?? '';
+  return richText(value).textContent ?? '';
 }

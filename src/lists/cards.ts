@@ -173,6 +173,8 @@ function picture(src: string, alt: string): HTMLImageElement | undefined {
   const img = element('img', 'card-image');
   img.alt = alt;
   img.decoding = 'async';
+  // Fetched once near the viewport: drawing a page of cards does not wait on starting ten fetches.
+  img.loading = 'lazy';
   // A picture that does not load leaves its area empty instead of a broken-image mark.
   img.addEventListener('error', () => img.classList.add('card-image--missing'), { once: true });
   img.src = src;
@@ -189,7 +191,7 @@ function richLines(className: string, value: string | readonly string[]): HTMLPa
   const el = element('p', className);
   (typeof value === 'string' ? [value] : value).forEach((part, index) => {
     if (index > 0) el.append(document.createElement('br'));
-    el.append(richText(part, { links: false }));
+    el.append(richText(part));
   });
   return el;
 }

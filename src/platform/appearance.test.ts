@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryKeyValues } from '../testing/localStore';
-import { type KeyValueStore, startAppearance } from './appearance';
+import { appearanceScript, type KeyValueStore, startAppearance } from './appearance';
 
 function systemScheme(dark: boolean) {
   const listeners: (() => void)[] = [];
@@ -45,10 +45,24 @@ describe('appearance', () => {
       true,
       { textSize: '100', theme: 'dark' },
     ],
-  ])('applies %s on the root at once', (_case, stored, dark, expected) => {
-    const { root } = start(new Map(Object.entries(stored)), dark);
-    expect({ ...root.dataset }).toEqual(expected);
-  });
+  ])(
+    'applies %s on the root at once, as the head script of the page does before the first paint',
+    (_case, stored, dark, expected) => {
+      const { root } = start(new Map(Object.entries(stored)), dark);
+      expect({ ...root.dataset }).toEqual(expected);
+
+      window.localStorage.clear();
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: dark && query === '(prefers-color-scheme: dark)',
+      }));
+      const page = document.documentElement;
+      for (const key of Object.keys(page.dataset)) delete page.dataset[key];
+      new Function(appearanceScript())();
+      expect({ ...page.dataset }).toEqual(expected);
+      window.localStorage.clear();
+    },
+  );
 
   it('applies a choice at once and keeps it for the next start', () => {
     const kept = new Map<string, string>();

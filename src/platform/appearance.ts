@@ -100,3 +100,23 @@ export function browserAppearance(): Appearance {
     systemDark: window.matchMedia('(prefers-color-scheme: dark)'),
   });
 }
+
+/**
+ * `startAppearance`'s first step as a script of its own, which the built page runs in its head:
+ * the stored choice is on the root element before the first paint, while the app's scripts are
+ * still on their way. Same keys, values and attributes; the app applies the choice again at start.
+ */
+export function appearanceScript(): string {
+  const sizes = JSON.stringify(TEXT_SIZES.map(String));
+  const themes = JSON.stringify(THEMES);
+  return [
+    '(function(){var r=document.documentElement,s=null;',
+    'try{s=window.localStorage}catch(e){}',
+    'function g(k){try{return s&&s.getItem(k)}catch(e){return null}}',
+    `var t=g(${JSON.stringify(TEXT_SIZE_KEY)}),h=g(${JSON.stringify(THEME_KEY)});`,
+    `if(${sizes}.indexOf(t)<0)t=${JSON.stringify(String(DEFAULT_APPEARANCE.textSize))};`,
+    `if(${themes}.indexOf(h)<0)h=${JSON.stringify(DEFAULT_APPEARANCE.theme)};`,
+    'r.dataset.textSize=t;',
+    'r.dataset.theme=h==="system"?(window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light"):h})()',
+  ].join('');
+}

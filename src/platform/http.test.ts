@@ -52,14 +52,14 @@ describe('fetch request', () => {
     vi.useRealTimers();
   });
 
-  it('is a plain GET with no headers or credentials of the app', async () => {
+  it('is a plain GET with no headers of the app, and credentials only for its own origin', async () => {
     const fetchFn = vi.fn(
       async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('[]', { status: 200 }),
     );
     await browserHttp(fetchFn).getJson('http://x/json/a.json');
     expect(fetchFn).toHaveBeenCalledWith('http://x/json/a.json', {
       method: 'GET',
-      credentials: 'omit',
+      credentials: 'same-origin',
       signal: expect.any(AbortSignal),
     });
   });

@@ -21,8 +21,14 @@ export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(global
         REQUEST_TIME_LIMIT,
       );
       try {
-        // No headers or credentials of our own: the feeds are public and must stay simple CORS requests.
-        response = await fetchFn(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
+        // No headers of our own: the feeds are public and must stay simple CORS requests. The feed
+        // servers are of another origin, so "same-origin" sends them no cookies either; it is also
+        // the mode in which a fetch takes the answer that index.html preloaded for start-up.
+        response = await fetchFn(url, {
+          method: 'GET',
+          credentials: 'same-origin',
+          signal: controller.signal,
+        });
         body = await response.text();
       } catch (error) {
         return { ok: false, error: describe(error) };

@@ -1,7 +1,7 @@
 /** The edition reader: the online reader page of one printed edition, in a frame. */
 import { editionReaderAddress } from '../feeds/addresses';
-import layout from '../pages/edicion-impresa-reader.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import { EDITION_READER_LAYOUT } from './pages';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
 const PRELOADER_TIME = 4500;
@@ -9,7 +9,7 @@ const PRELOADER_TIME = 4500;
 export function editionReaderScreen({ shell }: Services): ScreenDefinition {
   return {
     page: 'edicion-impresa-reader',
-    layout,
+    layout: EDITION_READER_LAYOUT,
     init(screen) {
       shell.panel.enableFor(screen.name);
       const frame = editionFrame(screen.query.url ?? '');

@@ -5,7 +5,6 @@
 
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
 import { editionPlaceholder } from '../lists/placeholders';
-import layout from '../pages/edicion-impresa.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import { type Attempt, screenLoading } from '../shell/loadState';
@@ -13,6 +12,7 @@ import { type Screen, whileOnStack } from '../shell/screens';
 import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
+import { EDITION_LAYOUT } from './pages';
 
 const LOAD_DELAY = 1000;
 const NOTICE = 'No se pudieron cargar las ediciones impresas.';
@@ -31,7 +31,7 @@ export function printEditionScreen({ shell, log }: Services): ScreenDefinition {
   const pickers = new WeakMap<Screen, DatePicker>();
   return {
     page: 'edicion-impresa',
-    layout,
+    layout: EDITION_LAYOUT,
     init(screen) {
       shell.panel.enableFor(screen.name);
       shell.radio.hide();

@@ -1,5 +1,4 @@
 /** The print edition subsystem's screens, for the composition root. */
-import './print.css';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { editionReaderScreen } from './editionReaderScreen';
 import { printEditionScreen } from './printEditionScreen';

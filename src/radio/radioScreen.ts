@@ -1,12 +1,11 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
-import './radio.css';
 import { boundedRecords, drawInSlices } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import { TextCard } from '../lists/cards';
 import { cardPlaceholders } from '../lists/placeholders';
-import layout from '../pages/radio.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { screenLoading } from '../shell/loadState';
+import { RADIO_LAYOUT } from './pages';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */
@@ -16,7 +15,7 @@ const NOTICE = 'No se pudo cargar la programación.';
 export function radioScreen({ shell, log }: Services): ScreenDefinition {
   return {
     page: 'radio',
-    layout,
+    layout: RADIO_LAYOUT,
     init(screen) {
       shell.panel.enableFor(screen.name);
       shell.radio.show();

@@ -22,6 +22,11 @@ export interface ScreenDefinition {
   init(screen: Screen): void;
   /** Runs when the reader goes back from this screen, after the common back hook. */
   onBack?(screen: Screen): void;
+  /**
+   * Resolves once `init` would run at once (a screen whose code is a chunk of its own); a stack
+   * entered again waits for it, so that its screens are initialized bottom first.
+   */
+  ready?(): Promise<void>;
 }
 
 export interface LoadHandlers {

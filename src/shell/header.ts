@@ -22,8 +22,8 @@ function titleHtml(title: string): string {
   return `<h1 class="header-title${long ? ' header-title--long-word' : ''}">${title}</h1>`;
 }
 
-/** The content element of one screen's header. */
-export function buildHeader(page: PageName): HTMLElement {
+/** The markup of one screen's header content; the built page carries the first screen's. */
+export function headerHtml(page: PageName): string {
   const row = rowOfPage(page);
   const variant = row.header;
   const centre = variant.centre === 'logo-link' ? HOME_LINK : titleHtml(variant.centre);
@@ -35,11 +35,14 @@ export function buildHeader(page: PageName): HTMLElement {
     variant.right === 'panel+search'
       ? `<button type="button" class="header-button header-search" aria-label="Abrir búsqueda" aria-controls="search-box" aria-expanded="false">${icon('search')}</button>`
       : '';
-  const inner = document.createElement('div');
-  inner.className = 'header-content';
-  inner.dataset.page = page;
-  inner.innerHTML = `<div class="header-left">${leftHtml(variant.left)}</div>
+  return `<div class="header-content" data-page="${page}"><div class="header-left">${leftHtml(variant.left)}</div>
 <div class="header-centre">${centre}</div>${hiddenHeading}
-<div class="header-right">${search}<button type="button" class="header-button header-panel" aria-label="Abrir menú" aria-controls="side-panel" aria-expanded="false">${icon('menu')}</button></div>`;
-  return inner;
+<div class="header-right">${search}<button type="button" class="header-button header-panel" aria-label="Abrir menú" aria-controls="side-panel" aria-expanded="false">${icon('menu')}</button></div></div>`;
+}
+
+/** The content element of one screen's header. */
+export function buildHeader(page: PageName): HTMLElement {
+  const template = document.createElement('template');
+  template.innerHTML = headerHtml(page);
+  return template.content.firstElementChild as HTMLElement;
 }

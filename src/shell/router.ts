@@ -36,6 +36,8 @@ export interface StackRouter {
   stack(): readonly Screen[];
   /** Enters again the stack that the address and the history name (a reload, a link opened cold). */
   resume(): void;
+  /** The pages `resume` will enter. */
+  resumingPages(): PageName[];
 }
 
 export interface RouterOptions {
@@ -171,6 +173,7 @@ export function createRouter({
       else pop();
     },
     stack: () => [...stack],
+    resumingPages: () => starting.entries.flatMap((entry) => pageOfRoute(entry.route) ?? []),
     resume() {
       const { entries: toEnter, history: kept, homeScroll } = starting;
       starting = { entries: [], history: 'push' };

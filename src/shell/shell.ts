@@ -4,12 +4,12 @@
  * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
 import type { HttpPort } from '../platform/http';
+import { whenLoadedAndIdle } from '../platform/idle';
 import { announcer } from './announcer';
 import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
 import { modalPreloader, titledAlert } from './dialogs';
 import { onEndOfList, reopenEndOfList, startEndOfList, stopEndOfList } from './endOfList';
-import { buildHeader } from './header';
 import { commonBackHook, commonEntryHook } from './hooks';
 import { interceptLinks } from './links';
 import { screenLoader } from './load';
@@ -33,23 +33,28 @@ export interface ShellOptions {
   animate?: boolean;
   browserHistory?: boolean;
   /**
-   * Runs what the first screen does not show (the side panel's entries) after the browser has had
-   * its turn; a new task unless told otherwise (tests run it at once).
+   * Runs what the first screen does not show (the side panel's entries) once the page has loaded
+   * and the browser is idle, unless told otherwise (tests run it at once); a panel opened before
+   * then fills itself.
    */
   later?: (work: () => void) => void;
 }
 
 export function createShell(options: ShellOptions): Shell {
   const { root } = options;
-  root.innerHTML = mainPageHtml(options.homeLayout);
+  if (!root.querySelector('#view-main')) root.innerHTML = mainPageHtml(options.homeLayout);
   const headerBar = required(root, '#app-header');
   const view = required(root, '#view-main');
   const panelEl = required(root, '#side-panel');
 
   const definitions = new Map<PageName, ScreenDefinition>();
-  const home = createScreen('index', required(root, '.page[data-name="index"]'), buildHeader('index'), {});
+  const home = createScreen(
+    'index',
+    required(root, '.page[data-name="index"]'),
+    required(headerBar, '.header-content'),
+    {},
+  );
   const showHeader = (screen: Screen): void => headerBar.replaceChildren(screen.header);
-  showHeader(home);
 
   const access = screenAccess();
   const announce = announcer(required(root, '#app-announcer'));
@@ -119,7 +124,18 @@ export function createShell(options: ShellOptions): Shell {
       reopenEndOfList(scrollArea(screen));
     },
     stack: () => router.stack(),
-    resume: () => router.resume(),
+    resume() {
+      const waits = router.resumingPages().flatMap((page) => definitions.get(page)?.ready?.() ?? []);
+      if (waits.length === 0) {
+        router.resume();
+        return;
+      }
+      // A reader who has entered a screen meanwhile has moved on from the stack they left.
+      const resume = (): void => {
+        if (router.stack().length === 1) router.resume();
+      };
+      void Promise.all(waits).then(resume, resume);
+    },
     home,
     register(list) {
       for (const definition of list) definitions.set(definition.page, definition);
@@ -132,7 +148,7 @@ export function createShell(options: ShellOptions): Shell {
     if (!drawer.isOpen()) shell.back();
   });
   shell.startEndOfList(home);
-  (options.later ?? ((work) => setTimeout(work)))(() => panel.fill());
+  (options.later ?? whenLoadedAndIdle)(() => panel.fill());
   return shell;
 }
 

@@ -7,7 +7,6 @@ import { StoryEndpoint } from '../feeds/endpoints';
 import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
 import { cardPlaceholders } from '../lists/placeholders';
-import layout from '../pages/favoritos.html?raw';
 import type { SqlValue } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Attempt, screenLoading } from '../shell/loadState';
@@ -15,6 +14,7 @@ import type { Screen } from '../shell/screens';
 import { readStoryDocument, storySummaryOf } from '../story/document';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
+import { FAVORITES_LAYOUT } from './pages';
 import { storageNotice } from './storageNotice';
 
 const HIDE_DURATION = 600;
@@ -139,7 +139,7 @@ export function favoritesScreen(
 
   return {
     page: 'favoritos',
-    layout,
+    layout: FAVORITES_LAYOUT,
     init(screen) {
       shell.panel.enableFor(screen.name);
       screenLoading(shell.load, screen, {

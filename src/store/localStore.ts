@@ -15,7 +15,6 @@ import { keptStories } from './keptStories';
 import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
 import { startupGate } from './startupGate';
-import './store.css';
 
 export interface StorePorts {
   sql: SqlHost;

@@ -4,13 +4,13 @@
  * the colours, which apply at once and are kept on the device.
  */
 
-import layout from '../pages/configuracion.html?raw';
 import { type Appearance, parseAppearance } from '../platform/appearance';
 import type { PushService } from '../platform/push';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ALERT_TITLE, type LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
 import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';
+import { SETTINGS_LAYOUT } from './pages';
 import { storageNotice } from './storageNotice';
 
 const SWITCH_STATES: Readonly<Record<string, boolean>> = { true: true, false: false };
@@ -37,7 +37,7 @@ export function settingsScreen(
 
   return {
     page: 'configuracion',
-    layout,
+    layout: SETTINGS_LAYOUT,
     init(screen) {
       shell.panel.enableFor(screen.name);
       shell.radio.hide();

@@ -4,7 +4,7 @@
  * reach neither the app's page nor its storage.
  */
 import { drawInSlices } from '../feeds/bounds';
-import { setRichText } from '../feeds/richText';
+import { setStoryText } from '../feeds/storyText';
 import type { ContentBlock } from './document';
 
 /**
@@ -37,13 +37,13 @@ function blockElement(block: ContentBlock): HTMLElement | undefined {
     case 'quotation': {
       const quote = document.createElement('blockquote');
       quote.className = 'story-quote';
-      setRichText(quote, block.cita, true);
+      setStoryText(quote, block.cita);
       return quote;
     }
     case 'paragraph': {
       const paragraph = document.createElement('p');
       paragraph.className = 'story-paragraph';
-      setRichText(paragraph, block.text, true);
+      setStoryText(paragraph, block.text);
       return paragraph;
     }
   }

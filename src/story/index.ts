@@ -1,5 +1,4 @@
 /** The story reader's screens: the story and the opinion story. */
-import './story.css';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { opinionStoryScreen } from './opinionStoryScreen';
 import { type StoryDependencies, storyScreen } from './storyScreen';

@@ -4,9 +4,9 @@
  */
 import { drawInSlices } from '../feeds/bounds';
 import { TextCard } from '../lists/cards';
-import storyLayout from '../pages/story.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { whileOnStack } from '../shell/screens';
+import { OPINION_STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, type StoryLook, writeStory } from './storyPage';
 import type { StoryDependencies } from './storyScreen';
@@ -31,7 +31,7 @@ export function opinionStoryScreen(
 ): ScreenDefinition {
   return {
     page: 'post-opinion',
-    layout: storyLayout.replace('{{page}}', 'post-opinion'),
+    layout: OPINION_STORY_LAYOUT,
     init(screen) {
       loadStory(services, screen, (story, placeholders) => {
         const bar = writeStory(screen, story, LOOK, placeholders);

@@ -6,7 +6,7 @@
 
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
-import { setRichText } from '../feeds/richText';
+import { setStoryText } from '../feeds/storyText';
 import { storyPlaceholder } from '../lists/placeholders';
 import type { Services } from '../shell/contract';
 import { icon } from '../shell/icons';
@@ -73,7 +73,7 @@ export function writeStory(
   const bar = shareBar(look.buttons);
   screen.part('story-share').replaceChildren(...look.barLead(), bar.element);
   const title = document.createElement('h1');
-  setRichText(title, story.title, true);
+  setStoryText(title, story.title);
   screen.part('story-title').replaceChildren(title);
   screen.part('story-date').replaceChildren(...look.dateLine(story));
   screen.part('story-start').replaceChildren(...look.bodyStart(story));
@@ -95,6 +95,6 @@ export function lineBreaks(count: number): Node[] {
 
 export function richSpan(value: string): HTMLElement {
   const span = document.createElement('span');
-  setRichText(span, value, true);
+  setStoryText(span, value);
   return span;
 }

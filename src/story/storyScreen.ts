@@ -6,13 +6,13 @@
 import { drawInSlices } from '../feeds/bounds';
 import { plainText } from '../feeds/richText';
 import { ListCard } from '../lists/cards';
-import storyLayout from '../pages/story.html?raw';
 import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import type { Placeholders } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
+import { STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
 import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
 
@@ -103,7 +103,7 @@ export function storyScreen(
   };
   return {
     page: 'post',
-    layout: storyLayout.replace('{{page}}', 'post'),
+    layout: STORY_LAYOUT,
     init(screen) {
       loadStory(services, screen, (story, placeholders) => {
         // The picture's box stands from the answer on, while the story below it is still empty:
