@@ -491,17 +491,10 @@ for (const [screen, viewport] of [
       'aria-disabled',
     );
     if (screen === 'post') await expect(page.locator('.story-header-picture img')).toHaveCount(1);
-    // Every picture of the page has loaded or failed, so none is left to move anything; a card's
-    // picture far below waits to be scrolled near, in a box of its own size.
+    // Every picture of the page has loaded or failed, so none is left to move anything.
     await expect
       .poll(() =>
-        page
-          .locator('img')
-          .evaluateAll((imgs) =>
-            imgs.every(
-              (img) => (img as HTMLImageElement).complete || (img as HTMLImageElement).loading === 'lazy',
-            ),
-          ),
+        page.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
       )
       .toBe(true);
     expect(await shifts()).toBeLessThan(0.1);

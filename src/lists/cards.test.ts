@@ -144,6 +144,7 @@ describe('card kinds', () => {
     for (const img of el.querySelectorAll('img')) {
       expect(img.getAttribute('src')).toMatch(/^http:/);
       expect(img.getAttribute('loading')).toBeNull();
+      expect(img.loading).not.toBe('lazy');
     }
   });
 });

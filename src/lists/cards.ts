@@ -173,8 +173,6 @@ function picture(src: string, alt: string): HTMLImageElement | undefined {
   const img = element('img', 'card-image');
   img.alt = alt;
   img.decoding = 'async';
-  // Fetched once near the viewport: drawing a page of cards does not wait on starting ten fetches.
-  img.loading = 'lazy';
   // A picture that does not load leaves its area empty instead of a broken-image mark.
   img.addEventListener('error', () => img.classList.add('card-image--missing'), { once: true });
   img.src = src;
