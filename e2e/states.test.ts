@@ -20,11 +20,15 @@ async function coldStart(app: AppPage, address: string): Promise<void> {
 }
 
 /** Targets requested since `from`, in order. */
+/**
+ * The screen's own requests since `from`: pictures are left out, and so is the radio frame's page,
+ * which is asked for once the page is idle, whenever that comes.
+ */
 const requestedSince = (demo: Demo, from: number) =>
   demo.servers.requests
     .slice(from)
     .map((r) => r.target)
-    .filter((target) => !target.startsWith('/demo/'));
+    .filter((target) => !target.startsWith('/demo/') && !target.endsWith('/StageRadio.html'));
 
 interface FailingScreen {
   name: string;
@@ -120,10 +124,7 @@ test('a story that cannot load says so; Reintentar asks for it again and fills t
   await shown.getByRole('button', { name: 'Reintentar' }).click();
   await expect(shown.locator('.story-title h1')).not.toBeEmpty();
   await expect(shown.locator('.load-notice, .load-placeholders')).toHaveCount(0);
-  // The radio frame's page is asked for once the page is idle, whenever that comes: not the story's.
-  expect(requestedSince(demo, from).filter((target) => !target.endsWith('/StageRadio.html'))).toEqual([
-    story,
-  ]);
+  expect(requestedSince(demo, from)).toEqual([story]);
 });
 
 test('a failed front page says so over the mosaic; Reintentar sends the two requests again', async ({
