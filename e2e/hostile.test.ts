@@ -40,6 +40,10 @@ async function leftovers(page: Page): Promise<string[]> {
     const found: string[] = [];
     const appScripts = new URL('assets/', location.href).href;
     const readerFrame = /^https:\/\/127\.0\.0\.1:\d+\/lector\//;
+    // The page's own scripts: the app's files, and the one in its head that applies the appearance.
+    const ownScript = (script: HTMLScriptElement) =>
+      script.src.startsWith(appScripts) ||
+      (script.id === 'orvel-appearance' && script.parentElement === document.head);
     for (const el of document.querySelectorAll('*')) {
       const name = el.tagName.toLowerCase();
       for (const attr of el.attributes) {
@@ -48,10 +52,6 @@ async function leftovers(page: Page): Promise<string[]> {
           found.push(`${name} ${attr.name}=${attr.value}`);
         }
       }
-      // The page's own scripts: the app's files, and the one in its head that applies the appearance.
-      const ownScript = (script: HTMLScriptElement) =>
-        script.src.startsWith(appScripts) ||
-        (script.id === 'orvel-appearance' && script.parentElement === document.head);
       if (el instanceof HTMLScriptElement && !ownScript(el)) found.push('script');
       if (['base', 'object', 'embed'].includes(name)) found.push(name);
       if (name === 'form' && el.id !== 'search-box') found.push('form');

@@ -24,10 +24,12 @@ import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
 import { lazyScreens } from './shell/lazyScreens';
 import { startOffline } from './shell/offline';
+import type { LocalStore } from './store/localStore';
 import { STORE_PAGES } from './store/pages';
 import { STORY_PAGES } from './story/pages';
 
-// Before anything is built: the first paint already has the reader's text size and theme.
+// The built page's head script set the stored text size and theme for the first paint; from here
+// the app keeps them, follows the system's scheme and takes the reader's changes.
 const appearance = browserAppearance();
 
 const host = hostAdapters({
@@ -61,15 +63,15 @@ const services = startApp(
       });
     });
     // Favourites go through the store's one database queue, in the order they are asked for.
-    const later = (work: (loaded: Awaited<ReturnType<typeof store>>) => void): void => {
+    const withStore = (work: (loaded: LocalStore) => void): void => {
       store().then(work, () => undefined);
     };
     const chunks = [
       lazyScreens(STORY_PAGES, () =>
         import('./story').then(({ storyScreens }) =>
           storyScreens(services, {
-            addFavorite: (id) => later((loaded) => loaded.AddFavorites(id)),
-            isFavorite: (id, answer) => later((loaded) => loaded.isFavorite(id, answer)),
+            addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
+            isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
             share: host.share,
           }),
         ),
@@ -90,7 +92,7 @@ const services = startApp(
         ...chunks.flatMap((chunk) => chunk.definitions),
       ],
       home: startHome(services),
-      deviceReady: () => later((loaded) => loaded.deviceReady()),
+      deviceReady: () => withStore((loaded) => loaded.deviceReady()),
     };
   },
   { root, browserHistory: true },

@@ -88,8 +88,8 @@ export function plainFragment(value: string): DocumentFragment | undefined {
  */
 export function richText(rawValue: string): DocumentFragment {
   const value = boundedMarkup(rawValue, CARD_TEXT_LIMIT);
-  const plain = plainFragment(value) ?? simpleFormatting(value);
-  if (plain) return plain;
+  const built = plainFragment(value) ?? simpleFormatting(value);
+  if (built) return built;
   inertParser ??= document.createElement('template');
   inertParser.innerHTML = value;
   const fragment = document.createDocumentFragment();

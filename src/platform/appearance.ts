@@ -1,7 +1,8 @@
 /**
  * The reader's text size and colour theme: kept on this device (not in the favourites database)
- * and set on the root element, where the style sheets read them. Read synchronously, so the
- * composition root can apply them before the app builds or paints anything.
+ * and set on the root element, where the style sheets read them. Read synchronously: the built
+ * page's head script (`appearanceScript`) applies them before the first paint, and the
+ * composition root before the app builds anything.
  */
 
 export const TEXT_SIZES = [100, 125, 150, 200] as const;
