@@ -6,7 +6,15 @@
  */
 import type { Page } from '@playwright/test';
 import type { BenchContext, Benchmark, BenchResult } from './benchmark';
-import { LONG_TASK_MS, longTasksBetween, ms, openThrottled, tenthCard, untilQuietAfter } from './phone';
+import {
+  LONG_TASK_MS,
+  longTasksBetween,
+  mainThreadTasksDuring,
+  ms,
+  openThrottled,
+  tenthCard,
+  untilQuietAfter,
+} from './phone';
 import { HOME_CARDS, openSection, pageToCap, RECENT_CARDS } from './reader';
 
 const SECTION = { caption: 'MTY', page: 'seccion_mty' };
@@ -72,44 +80,13 @@ async function tracedRun(context: BenchContext): Promise<number[]> {
     for (const phase of PHASES) {
       await phase.before?.(page);
       await page.waitForLoadState('networkidle');
-      await context.browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline'] });
-      await phase.run(page);
-      const trace = JSON.parse((await context.browser.stopTracing()).toString('utf8')) as TraceFile;
-      longest.push(longestMainThreadTask(trace));
+      const tasks = await mainThreadTasksDuring(context.browser, page, () => phase.run(page));
+      longest.push(Math.max(0, ...tasks));
     }
     return longest;
   } finally {
     await browserContext.close();
   }
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-interface TraceFile {
-  traceEvents: TraceEvent[];
-}
-
-/** The longest task run by a renderer's main thread during the trace, in milliseconds. */
-function longestMainThreadTask({ traceEvents }: TraceFile): number {
-  const mainThreads = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
 }
 
 async function run(context: BenchContext): Promise<BenchResult> {

@@ -12,6 +12,7 @@ import { lighthouseBenchmark } from './lighthouse';
 import { pagingBenchmark } from './paging';
 import { benchStore, FRAME_MS } from './store';
 import { storyCyclesBenchmark } from './storyCycles';
+import { waitingBenchmark } from './waiting';
 
 /** The store benchmark brings its own page and browser; the runner only reports it. */
 const storeBenchmark: Benchmark = {
@@ -38,6 +39,7 @@ const storeBenchmark: Benchmark = {
 const BENCHMARKS: Benchmark[] = [
   homeBenchmark,
   pagingBenchmark,
+  waitingBenchmark,
   storyCyclesBenchmark,
   lighthouseBenchmark,
   storeBenchmark,

@@ -107,6 +107,31 @@ for (const screen of SCREENS) {
   });
 }
 
+test('the placeholders sweep by transform alone, which the compositor runs without the main thread', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  for (const match of ['/json/apphome_mosaic.json', '/json/apphomerecientes_0_10.json'])
+    demo.servers.faults.add({ match, fault: { kind: 'delay', ms: 3000 } });
+  // Not until "load": the page's preloads of those two answers hold that back.
+  await page.goto(app.appUrl, { waitUntil: 'commit' });
+  await expect(page.locator('.load-placeholders').first()).toBeVisible();
+  const animated = await page.evaluate(() =>
+    document.getAnimations().flatMap((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (!effect?.target?.closest('.load-placeholders')) return [];
+      const properties = effect
+        .getKeyframes()
+        .flatMap((frame) => Object.keys(frame))
+        .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key));
+      return [[...new Set(properties)].join(',')];
+    }),
+  );
+  expect(animated.length).toBeGreaterThan(0);
+  expect([...new Set(animated)]).toEqual(['transform']);
+});
+
 test('a story that cannot load says so; Reintentar asks for it again and fills the page', async ({
   app,
   demo,
