@@ -19,9 +19,9 @@ const LIMIT = 0.1;
 
 /** Milliseconds of main-thread work while the front page waited `WATCH_MS`. */
 async function busyWhileWaiting({ browser, app }: BenchContext): Promise<number> {
-  for (const match of FEEDS) app.servers.faults.add({ match, fault: { kind: 'delay', ms: HELD_MS } });
   const { context, page } = await openThrottled(browser, HOME_CARDS);
   try {
+    for (const match of FEEDS) app.servers.faults.add({ match, fault: { kind: 'delay', ms: HELD_MS } });
     // Not until "load": the page's preloads of the two held answers keep it back.
     await page.goto(app.appUrl, { waitUntil: 'commit' });
     await page.locator('.load-placeholders').first().waitFor();
