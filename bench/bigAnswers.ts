@@ -36,7 +36,7 @@ const CASES: Case[] = [
     name: 'list of 10,000 stories',
     rule: (siteBase) => ({
       match: '/json/appsection_1046_0_9.json',
-      fault: { kind: 'body', body: stories(10_000, `${siteBase}demo/img/nota/1/thumb.png`) },
+      fault: { kind: 'body', body: stories(10_000, `${siteBase}demo/img/nota/1/thumb.jpg`) },
     }),
     route: '#!/seccion_mty/',
     drawn: '.page[data-name="seccion_mty"] .card-list',
