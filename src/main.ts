@@ -13,6 +13,7 @@ import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
 import { sectionScreens } from './lists/sections';
 import { browserAppearance } from './platform/appearance';
+import { inBackground } from './platform/background';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { whenLoadedAndIdle } from './platform/idle';
@@ -28,9 +29,9 @@ import type { LocalStore } from './store/localStore';
 import { STORE_PAGES } from './store/pages';
 import { STORY_PAGES } from './story/pages';
 
-// The built page's head script set the stored text size and theme for the first paint; from here
-// the app keeps them, follows the system's scheme and takes the reader's changes.
-const appearance = browserAppearance();
+// The built page's head script set the stored text size and theme for the first paint; from after
+// the first cards the app keeps them, follows the system's scheme and takes the reader's changes.
+const appearance = loadOnce(async () => browserAppearance());
 
 const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
@@ -59,7 +60,7 @@ const services = startApp(
         sql: browserSqlHost(),
         push: host.push,
         offline: browserOfflineKeep(),
-        appearance,
+        appearance: await appearance(),
       });
     });
     // Favourites go through the store's one database queue, in the order they are asked for.
@@ -98,4 +99,8 @@ const services = startApp(
   { root, browserHistory: true },
 );
 host.started(services);
-startOffline();
+// What no step of start-up needs waits for the first cards.
+inBackground(() => {
+  void appearance();
+  startOffline();
+});

@@ -41,6 +41,20 @@ describe('first home screen at start-up', () => {
     expect(frame()?.getAttribute('src')).toBe(LiveRadioPage());
   });
 
+  it('stands no placeholders for an answer the page already holds, and the same requests leave', async () => {
+    const placeholders = () =>
+      [...shell().home.root.querySelectorAll('.load-placeholders')].map((group) => group.className);
+    expect(placeholders()).toHaveLength(2);
+    restart([MOSAIC]);
+    expect(app.http.requests).toEqual([MOSAIC, RECENT]);
+    expect(placeholders()).toEqual(['card-list-grid load-placeholders']);
+    restart([MOSAIC, RECENT]);
+    expect(placeholders()).toEqual([]);
+    await app.http.answer(MOSAIC, storyPage(100, 5));
+    await app.http.answer(RECENT, storyPage(1));
+    expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 10]);
+  });
+
   it('fills the carousel and the list in whichever order the answers come', async () => {
     await app.http.answer(RECENT, storyPage(1));
     await app.http.answer(MOSAIC, storyPage(100, 5));

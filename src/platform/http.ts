@@ -5,6 +5,11 @@ export type FetchOutcome = { ok: true; value: unknown } | { ok: false; error: st
 export interface HttpPort {
   /** Never rejects: every failure comes back as an outcome. */
   getJson(url: string): Promise<FetchOutcome>;
+  /**
+   * Whether the page already holds the whole answer at `url` (a preload of the built page that has
+   * completed), so that asking for it now keeps no one waiting.
+   */
+  holds?(url: string): boolean;
 }
 
 /** A request that has not answered, body included, by then is ended as a failure. */
@@ -12,6 +17,11 @@ export const REQUEST_TIME_LIMIT = 20_000;
 
 export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
   return {
+    holds: (url) =>
+      globalThis.performance?.getEntriesByName(url, 'resource').some((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return timing.initiatorType === 'link' && timing.responseEnd > 0;
+      }) ?? false,
     async getJson(url) {
       let response: Response;
       let body: string;

@@ -17,7 +17,8 @@ export interface FakeHttp extends HttpPort {
   pending(): string[];
 }
 
-export function fakeHttp(): FakeHttp {
+/** `held`: the addresses whose answers the page holds already, as a finished preload. */
+export function fakeHttp(held: readonly string[] = []): FakeHttp {
   const requests: string[] = [];
   const waiting: { url: string; settle(outcome: FetchOutcome): void }[] = [];
   const take = (url: string): ((outcome: FetchOutcome) => void) => {
@@ -28,6 +29,7 @@ export function fakeHttp(): FakeHttp {
   };
   return {
     requests,
+    holds: (url) => held.includes(url),
     getJson(url) {
       requests.push(url);
       return new Promise((settle) => waiting.push({ url, settle }));
@@ -77,11 +79,11 @@ export function startTestApp(
   modules: TestModules | ((services: Services) => Features) = {},
   device: Partial<Platform['device']> = {},
   /** With the browser's history: the address and the history entries mirror the stack. */
-  { browserHistory = false }: { browserHistory?: boolean } = {},
+  { browserHistory = false, held }: { browserHistory?: boolean; held?: readonly string[] } = {},
 ): TestApp {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
-  const http = fakeHttp();
+  const http = fakeHttp(held);
   const log: string[] = [];
   const systemAlerts: string[] = [];
   const services = startApp(
@@ -97,7 +99,7 @@ export function startTestApp(
       systemAlert: (text) => systemAlerts.push(text),
     },
     typeof modules === 'function' ? modules : featuresOf(modules),
-    { root, animate: false, browserHistory, later: (work) => work() },
+    { root, animate: false, browserHistory, later: (work) => work(), background: (work) => work() },
   );
   return { services, http, log, systemAlerts, root };
 }
@@ -120,8 +122,11 @@ export interface ScreenTest {
   readonly app: TestApp;
   shell(): Shell;
   top(): Screen;
-  /** Starts a fresh app in the middle of a test, as a second start of the reader would. */
-  restart(): TestApp;
+  /**
+   * Starts a fresh app in the middle of a test, as a second start of the reader would; `held`
+   * names answers the page holds already.
+   */
+  restart(held?: readonly string[]): TestApp;
 }
 
 /**
@@ -137,8 +142,8 @@ export function screenTest(
     if (!current) throw new Error('The app starts before each test');
     return current;
   };
-  const restart = (): TestApp => {
-    current = startTestApp(modules, options.device);
+  const restart = (held?: readonly string[]): TestApp => {
+    current = startTestApp(modules, options.device, { held });
     return current;
   };
   beforeEach(() => {
