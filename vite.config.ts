@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { APPEARANCE_SCRIPT_SOURCE, prerenderedPagePlugin } from './build/prerenderedPage.ts';
 import { readBaseSettings, readHostSettings } from './build/settings.ts';
 import { startupHintsPlugin } from './build/startupHints.ts';
@@ -27,6 +28,7 @@ export default defineConfig(() => {
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts, [APPEARANCE_SCRIPT_SOURCE])),
       prerenderedPagePlugin(homeLayout),
       startupHintsPlugin(settings),
+      inlineStylesPlugin(),
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
         // app; the plugin adds the list of files to precache and writes the manifest.
