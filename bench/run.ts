@@ -65,7 +65,7 @@ try {
     console.log(`\n${benchmark.name}`);
     let result: BenchResult;
     try {
-      result = await benchmark.run({ app, browser });
+      result = await benchmark.run({ app, browser, chromium: browserChoice });
     } catch (error) {
       // One benchmark that cannot run (a timeout on a busy machine) leaves the others their turn.
       console.log(`  FAILS  could not run: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
