@@ -7,6 +7,7 @@
 import './shell/shell.css';
 import './lists/cards.css';
 import { startApp } from './app';
+import { LARGE_ANSWER_BYTES, largeAnswerReader } from './feeds/largeAnswers';
 import { hostAdapters } from './host';
 import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
@@ -44,7 +45,7 @@ if (!root) throw new Error('index.html lacks #app');
 
 const services = startApp(
   {
-    http: browserHttp(),
+    http: browserHttp(undefined, { threshold: LARGE_ANSWER_BYTES, read: largeAnswerReader() }),
     log: consoleLog,
     device: host.device,
     systemAlert: (text) => window.alert(text),

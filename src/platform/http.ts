@@ -15,7 +15,17 @@ export interface HttpPort {
 /** A request that has not answered, body included, by then is ended as a failure. */
 export const REQUEST_TIME_LIMIT = 20_000;
 
-export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
+/** Reads and parses a large body away from the interface thread. */
+export interface LargeAnswers {
+  /** Bytes above which a body goes to `read`. */
+  threshold: number;
+  read(source: ReadableStream<Uint8Array> | string): Promise<FetchOutcome>;
+}
+
+export function browserHttp(
+  fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+  large?: LargeAnswers,
+): HttpPort {
   return {
     holds: (url) =>
       globalThis.performance?.getEntriesByName(url, 'resource').some((entry) => {
@@ -39,6 +49,11 @@ export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(global
           credentials: 'same-origin',
           signal: controller.signal,
         });
+        const declared = Number(response.headers.get('content-length'));
+        // A body said to be large is read by the worker from the start: the thread never holds it.
+        if (large && response.ok && declared > large.threshold && response.body) {
+          return await large.read(response.body);
+        }
         body = await response.text();
       } catch (error) {
         return { ok: false, error: describe(error) };
@@ -48,6 +63,7 @@ export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(global
       if (response.status < 200 || response.status > 299) {
         return { ok: false, error: `HTTP ${response.status} ${response.statusText}`.trim() };
       }
+      if (large && body.length > large.threshold) return large.read(body);
       try {
         return { ok: true, value: JSON.parse(body) as unknown };
       } catch (error) {
