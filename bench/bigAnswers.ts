@@ -1,12 +1,13 @@
 /**
  * Answers of about 10 MB for a list, a story and the radio schedule, on a phone viewport at 1×
- * CPU: the longest main-thread task from the answer to the last slice drawn, and how long a tap
- * made while the entries are drawn waits for the thread.
+ * CPU, and a list of 50,000 stories (about 18 MB) at 4×: the longest main-thread task from the
+ * answer to the last slice drawn, and how long a tap made while the entries are drawn waits for
+ * the thread.
  */
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
 import type { BenchContext, Benchmark, BenchResult, Figure, Target } from './benchmark';
-import { PHONE } from './phone';
+import { CPU_SLOWDOWN, PHONE } from './phone';
 
 const LIMIT_MS = 200;
 const FILLER = 'Texto de relleno con <em>marcas</em> y referencias &aacute;. '.repeat(17);
@@ -19,6 +20,10 @@ interface Case {
   /** The entries the case draws, once all are there. */
   drawn: string;
   count: number;
+  /** CPU slowdown; 1× unless given. */
+  cpu?: number;
+  /** Longest task and tap wait allowed; `LIMIT_MS` unless given. */
+  limit?: number;
 }
 
 const stories = (count: number, thumb: string) =>
@@ -32,6 +37,18 @@ const stories = (count: number, thumb: string) =>
   }));
 
 const CASES: Case[] = [
+  {
+    name: 'list of 50,000 stories at 4× CPU',
+    rule: (siteBase) => ({
+      match: '/json/appsection_1046_0_9.json',
+      fault: { kind: 'body', body: stories(50_000, `${siteBase}demo/img/nota/1/thumb.jpg`) },
+    }),
+    route: '#!/seccion_mty/',
+    drawn: '.page[data-name="seccion_mty"] .card-list',
+    count: 100,
+    cpu: CPU_SLOWDOWN,
+    limit: 100,
+  },
   {
     name: 'list of 10,000 stories',
     rule: (siteBase) => ({
@@ -107,6 +124,10 @@ async function measure({ browser, app }: BenchContext, c: Case): Promise<{ task:
   const context = await browser.newContext(PHONE);
   const page: Page = await context.newPage();
   await page.addInitScript(watchTasks);
+  if (c.cpu) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
+  }
   try {
     await page.goto(app.appUrl);
     await page.locator('.page[data-name="index"] .post-list-index > .card').first().waitFor();
@@ -153,10 +174,11 @@ export const bigAnswersBenchmark: Benchmark = {
         label: c.name,
         value: `longest task ${task.toFixed(0)} ms, tap waited ${wait.toFixed(0)} ms`,
       });
+      const limit = c.limit ?? LIMIT_MS;
       targets.push({
         label: `${c.name}: longest task and tap wait`,
-        limit: `≤ ${LIMIT_MS} ms each`,
-        met: task <= LIMIT_MS && wait <= LIMIT_MS,
+        limit: `≤ ${limit} ms each`,
+        met: task <= limit && wait <= limit,
         measured: `${task.toFixed(0)} ms, ${wait.toFixed(0)} ms`,
       });
     }
