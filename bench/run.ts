@@ -13,6 +13,7 @@ import { pagingBenchmark } from './paging';
 import { benchStore, FRAME_MS } from './store';
 import { storyCyclesBenchmark } from './storyCycles';
 import { waitingBenchmark } from './waiting';
+import { weightBenchmark } from './weight';
 
 /** The store benchmark brings its own page and browser; the runner only reports it. */
 const storeBenchmark: Benchmark = {
@@ -44,6 +45,7 @@ const BENCHMARKS: Benchmark[] = [
   lighthouseBenchmark,
   storeBenchmark,
   bigAnswersBenchmark,
+  weightBenchmark,
 ];
 
 let browserChoice: Chromium;
