@@ -1,11 +1,18 @@
 import { chromium } from '@playwright/test';
 import { startBuiltApp } from '../demo/builtApp';
 import { BROWSER_ARGS, findChromium, launchOptions } from '../e2e/chromium';
+
 const app = await startBuiltApp();
 const browser = await chromium.launch(launchOptions(findChromium(), BROWSER_ARGS));
 try {
   for (const theme of ['light', 'dark'] as const) {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, colorScheme: theme });
+    const ctx = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme: theme,
+    });
     const page = await ctx.newPage();
     const errors: string[] = [];
     page.on('console', (m) => errors.push(`${m.type()}: ${m.text()}`));
@@ -20,4 +27,7 @@ try {
     console.log(theme, errors);
     await ctx.close();
   }
-} finally { await browser.close(); await app.close(); }
+} finally {
+  await browser.close();
+  await app.close();
+}
