@@ -37,12 +37,11 @@ interface Front {
   list: PagedListControl;
 }
 
-/** Placeholders for an answer the page already holds would be drawn and taken away in one go. */
-const NONE: Placeholders = { done: () => undefined };
-
 /**
  * The placeholders of the mosaic and of the recent list, from the moment the front page waits;
- * `held` says which answer is already in the page (at start-up, a finished preload).
+ * `held` says which answer is already in the page (at start-up, a finished preload). For that one
+ * the group stands empty: placeholders would be drawn and taken away in one go, but the group
+ * still marks where a failure's notice goes.
  */
 function placeholders(
   screen: Screen,
@@ -51,12 +50,14 @@ function placeholders(
 ): { mosaic: Placeholders; recent: Placeholders } {
   const list = screen.part('post-list-index');
   return {
-    mosaic: held(HomeMosaicFeed())
-      ? NONE
-      : attempt.placeholders(mosaicPlaceholder(), (group) => screen.part('mosaic-carousel').prepend(group)),
-    recent: held(HomeRecentFeed(0))
-      ? NONE
-      : attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), (group) => list.after(group)),
+    mosaic: attempt.placeholders(
+      held(HomeMosaicFeed()) ? document.createElement('div') : mosaicPlaceholder(),
+      (group) => screen.part('mosaic-carousel').prepend(group),
+    ),
+    recent: attempt.placeholders(
+      cardPlaceholders('list', held(HomeRecentFeed(0)) ? 0 : PLACEHOLDER_CARDS),
+      (group) => list.after(group),
+    ),
   };
 }
 
