@@ -154,9 +154,11 @@ export async function launchCdp(chromium: Chromium): Promise<CdpBrowser> {
     },
     async close() {
       socket.close();
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
-      await new Promise((resolve) => child.once('exit', resolve));
-      await rm(profile, { recursive: true, force: true });
+      await exited;
+      // Chromium's helpers may still be writing their last files into the profile.
+      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => undefined);
     },
   };
 }
