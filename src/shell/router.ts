@@ -1,9 +1,13 @@
 /**
- * The screen stack of the main view. Every screen entered stays built until the reader goes back
- * from it, so a screen returned to keeps its content, lists and scroll position. The browser's
- * history mirrors the stack, so the platform's back action steps back through the screens.
+ * The screen stack of the main view. The last `LIVE_SCREENS` screens entered stay built until the
+ * reader goes back from them, so a screen returned to keeps its content, lists and scroll position;
+ * an older one is set aside with its route, scroll position and the answers it drew, and built
+ * again from them when the reader steps back to it (the path a reload takes, asking the servers
+ * for nothing). The browser's history mirrors the stack, so the platform's back action steps back
+ * through the screens.
  */
 import { buildHeader } from './header';
+import { answersOf, type KeptAnswer, replayInto } from './keptAnswers';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
 import type { ScreenAccess } from './screenAccess';
 import { createScreen, type Screen, type ScreenRecord } from './screens';
@@ -54,6 +58,15 @@ export interface RouterOptions {
 
 const TRANSITION_MS = 280;
 
+/** Screens kept built, the front page included; a deeper stack keeps only its route and answers. */
+export const LIVE_SCREENS = 8;
+
+/** What a set-aside screen keeps to be built again. */
+interface SetAside {
+  scroll: number;
+  answers: KeptAnswer[];
+}
+
 export function createRouter({
   view,
   home,
@@ -68,7 +81,43 @@ export function createRouter({
   home.root.classList.add('page-current');
   access.first(home);
 
-  const scrollOf = (screen: Screen): number => screen.root.querySelector('.page-content')?.scrollTop ?? 0;
+  const setAside = new Map<ScreenRecord, SetAside>();
+  const scrollOf = (screen: ScreenRecord): number =>
+    setAside.get(screen)?.scroll ?? screen.root.querySelector('.page-content')?.scrollTop ?? 0;
+
+  /** Sets the oldest built screen above the front page aside once too many are built. */
+  const lighten = (): void => {
+    if (stack.filter((screen) => !setAside.has(screen)).length <= LIVE_SCREENS) return;
+    const depth = stack.findIndex((screen, at) => at > 0 && !setAside.has(screen));
+    const old = stack[depth];
+    if (!old) return;
+    // A stand-in holds its place: nothing of the old screen's page stays reachable from the stack.
+    const standIn = createScreen(old.name, document.createElement('div'), document.createElement('div'), {
+      ...old.query,
+    });
+    setAside.set(standIn, { scroll: scrollOf(old), answers: answersOf(old) });
+    stack[depth] = standIn;
+    old.leave();
+    old.root.remove();
+  };
+
+  /** Builds the set-aside screen at `depth` again, before `before`, from its route and answers. */
+  const rebuild = (depth: number, aside: SetAside, before: Element): ScreenRecord => {
+    const entry = entries[depth];
+    const page = pageOfRoute(entry.route) as PageName;
+    if (entry.term !== undefined) hooks.restoreTerm(entry.term);
+    const root = pageElement(hooks.layoutOf(page), page);
+    const screen = createScreen(page, root, buildHeader(page), { ...entry.query });
+    replayInto(screen, aside.answers);
+    stack[depth] = screen;
+    view.insertBefore(root, before);
+    root.classList.add('page-current');
+    hooks.showHeader(screen);
+    hooks.entered(screen);
+    const area = root.querySelector<HTMLElement>('.page-content');
+    if (area) restoreScroll(area, aside.scroll);
+    return screen;
+  };
   const saveSession = (): void => {
     const kept = entries.map((entry, depth) => ({ ...entry, scroll: scrollOf(stack[depth]) }));
     try {
@@ -83,7 +132,10 @@ export function createRouter({
     const leaving = stack.pop() as ScreenRecord;
     entries.pop();
     leaving.leave();
-    const shown = stack[stack.length - 1];
+    const below = stack[stack.length - 1];
+    const aside = setAside.get(below);
+    if (aside) setAside.delete(below);
+    const shown = aside ? rebuild(stack.length - 1, aside, leaving.root) : below;
     shown.root.classList.remove('page-under');
     shown.root.removeAttribute('aria-hidden');
     shown.root.removeAttribute('inert');
@@ -166,6 +218,7 @@ export function createRouter({
         saveSession();
       }
       enterTop(pushed);
+      lighten();
     },
     back() {
       if (stack.length < 2) return;
@@ -185,6 +238,7 @@ export function createRouter({
         if (!pushed) return;
         if (kept === 'push') window.history.pushState(stateNow(), '', routePath(entry.route, entry.query));
         enterTop(pushed);
+        lighten();
         const area = stack[stack.length - 1].root.querySelector<HTMLElement>('.page-content');
         if (area && entry.scroll) restoreScroll(area, entry.scroll);
       }
