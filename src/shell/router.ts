@@ -59,7 +59,7 @@ export interface RouterOptions {
 const TRANSITION_MS = 280;
 
 /** Screens kept built, the front page included; a deeper stack keeps only its route and answers. */
-export const LIVE_SCREENS = 8;
+export const LIVE_SCREENS = 7;
 
 /** What a set-aside screen keeps to be built again. */
 interface SetAside {
