@@ -28,9 +28,19 @@ for (const [platform, folder] of Object.entries(copied)) {
     process.stderr.write(`cap sync left no app in ${folder}\n`);
     process.exit(1);
   }
-  const { appId } = JSON.parse(readFileSync(config, 'utf8')) as { appId?: string };
+  const { appId, server } = JSON.parse(readFileSync(config, 'utf8')) as {
+    appId?: string;
+    server?: { allowNavigation?: unknown };
+  };
   if (appId !== 'mx.orvel.lector') {
     process.stderr.write(`${platform}: app id ${appId} in ${config}\n`);
+    process.exit(1);
+  }
+  // A host the web view may navigate to would show its pages in place of the app.
+  if (server?.allowNavigation !== undefined) {
+    process.stderr.write(
+      `${platform}: ${config} keeps ${JSON.stringify(server.allowNavigation)} in the web view\n`,
+    );
     process.exit(1);
   }
 }

@@ -196,7 +196,8 @@ describe('home screen entered again', () => {
     tap(home.root.querySelector('.load-notice button'));
     await app.http.answer(HomeRecentFeed(10), storyPage(10, 15));
     await vi.runAllTimersAsync();
-    const ids = (from: number, count: number) => storyPage(from, count).map(({ nid }) => `#!/post/?id=${nid}`);
+    const ids = (from: number, count: number) =>
+      storyPage(from, count).map(({ nid }) => `#!/post/?id=${nid}`);
     expect(cards(home)).toEqual([...ids(0, 10), ...ids(10, 15), ...ids(40, 5)]);
   });
 
