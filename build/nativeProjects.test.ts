@@ -1,5 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config';
 import { nativeHosts } from './nativeHosts';
@@ -62,6 +62,28 @@ describe('the committed native projects', () => {
     expect(read(NATIVE_FILES.infoPlist)).toMatch(
       /CFBundleDisplayName<\/key>\s*<string>Periódico ORVEL<\/string>/,
     );
+  });
+
+  it('speak Spanish, push to the APNs of their build configuration and test the app they build', () => {
+    expect(read(NATIVE_FILES.infoPlist)).toMatch(/CFBundleDevelopmentRegion<\/key>\s*<string>es<\/string>/);
+    const xcode = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(xcode).toContain('developmentRegion = es;');
+    expect(read(NATIVE_FILES.entitlements)).toMatch(
+      /aps-environment<\/key>\s*<string>\$\(APS_ENVIRONMENT\)<\/string>/,
+    );
+    const environment = (name: string) =>
+      xcode.match(new RegExp(`APS_ENVIRONMENT = (\\w+);[^}]*\\};\\s*name = ${name};`))?.[1];
+    expect([environment('Debug'), environment('Release')]).toEqual(['development', 'production']);
+    const tests = ['test', 'androidTest'].flatMap((kind) => {
+      const folder = project(`android/app/src/${kind}`);
+      return existsSync(folder)
+        ? readdirSync(folder, { recursive: true, withFileTypes: true })
+            .filter((entry) => entry.isFile())
+            .map((entry) => relative(project('.'), join(entry.parentPath, entry.name)))
+        : [];
+    });
+    expect(tests).toEqual(['android/app/src/androidTest/java/mx/orvel/lector/AppPackageTest.java']);
+    expect(read(tests[0] ?? '')).toContain('assertEquals("mx.orvel.lector", appContext.getPackageName());');
   });
 
   it('carry launcher icons for every Android density and the iOS app icon', () => {
