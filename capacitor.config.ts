@@ -27,7 +27,8 @@ const hosts = nativeHosts(readBaseSettings(process.env));
 const config: CapacitorConfig = {
   appId: 'mx.orvel.lector',
   appName: 'Periódico ORVEL',
-  webDir: 'dist',
+  // `npm run test:native` syncs a build of its own, leaving `dist/` to what `npm start` serves.
+  webDir: process.env.ORVEL_NATIVE_WEB_DIR || 'dist',
   // The app's page is https://localhost; servers on plain HTTP are reached only through the
   // cleartext hosts of the network security config (build/nativeProjects.ts), no others.
   android: { allowMixedContent: hosts.cleartextHosts.length > 0 },

@@ -4,14 +4,22 @@
  * Quiet when it passes; prints the tools' output when it fails.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+// A build of its own: the `dist/` that a running `npm start` serves stays as it is.
+const webDir = mkdtempSync(join(tmpdir(), 'orvel-native-'));
+process.on('exit', () => rmSync(webDir, { recursive: true, force: true }));
 const steps: [string, string[]][] = [
-  ['npx', ['vite', 'build', '--logLevel', 'error']],
+  ['npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', webDir, '--emptyOutDir']],
   ['npx', ['tsx', 'build/cap.ts', 'sync']],
 ];
 for (const [command, args] of steps) {
-  const run = spawnSync(command, args, { encoding: 'utf8' });
+  const run = spawnSync(command, args, {
+    encoding: 'utf8',
+    env: { ...process.env, ORVEL_NATIVE_WEB_DIR: webDir },
+  });
   if (run.status !== 0) {
     process.stderr.write(`${command} ${args.join(' ')} failed:\n${run.stdout}${run.stderr}`);
     process.exit(1);
