@@ -186,6 +186,16 @@ export async function enter(page: Page, route: string): Promise<void> {
   }, route);
 }
 
+/**
+ * Until the page has drawn a frame and run a task after it: whatever the input or the answers
+ * before this call queued has had its turn.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done()))),
+  );
+}
+
 /** Runs the page's timers forward until `ready` is there: answers come in real time, delays do not. */
 export async function settle(page: Page, ready: Locator): Promise<void> {
   await expect
