@@ -184,4 +184,24 @@ test.describe('a deep stack', () => {
       .toEqual(kept);
     expect(feeds()).toBe(asked);
   });
+
+  test('the history going back several screens at once lands on the screen built again, asking for no feed', async ({
+    app,
+    demo,
+  }) => {
+    const { page } = app;
+    await openApp(app);
+    const sections = ['mty', 'mx', 'global', 'play', 'show', 'autos', 'tech', 'mosaico', 'trending'];
+    for (const section of sections) {
+      await enter(page, `#!/seccion_${section}/`);
+      await expect(page.locator(`.page[data-name="seccion_${section}"] .card-list`)).toHaveCount(10);
+    }
+    const feeds = () => demo.servers.requests.filter((r) => r.target.includes('.json')).length;
+    const asked = feeds();
+    await page.evaluate(() => window.history.go(-8));
+    await expect(page.locator('#app-header .header-title')).toHaveText('MTY');
+    await expect(page.locator('#app .view-main > .page')).toHaveCount(2);
+    await expect(page.locator('.page[data-name="seccion_mty"] .card-list')).toHaveCount(10);
+    expect(feeds()).toBe(asked);
+  });
 });

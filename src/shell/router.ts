@@ -110,7 +110,8 @@ export function createRouter({
     const screen = createScreen(page, root, buildHeader(page), { ...entry.query });
     replayInto(screen, aside.answers);
     stack[depth] = screen;
-    view.insertBefore(root, before);
+    // Under the page that leaves, which slides away above it (a stand-in passed on the way has none).
+    view.insertBefore(root, before.parentNode === view ? before : pagesEnd);
     root.classList.add('page-current');
     hooks.showHeader(screen);
     hooks.entered(screen);
@@ -127,13 +128,21 @@ export function createRouter({
     }
   };
 
-  const pop = (): void => {
+  /** `passing`: a step of several at once (the history moved further back), shown to no one. */
+  const pop = (passing = false): void => {
     if (stack.length < 2) return;
     const leaving = stack.pop() as ScreenRecord;
     entries.pop();
     leaving.leave();
+    setAside.delete(leaving);
     const below = stack[stack.length - 1];
     const aside = setAside.get(below);
+    // A screen set aside that is only passed on the way is not built again.
+    if (aside && passing) {
+      removePage(leaving.root, animate);
+      hooks.left(leaving);
+      return;
+    }
     if (aside) setAside.delete(below);
     const shown = aside ? rebuild(stack.length - 1, aside, leaving.root) : below;
     shown.root.classList.remove('page-under');
@@ -194,7 +203,7 @@ export function createRouter({
       const depth = Number((event.state as HistoryState | null)?.orvelDepth ?? 0);
       // A forward step cannot rebuild a screen that was left: return to where the stack is.
       if (depth > stack.length - 1) window.history.go(stack.length - 1 - depth);
-      while (stack.length - 1 > depth) pop();
+      while (stack.length - 1 > depth) pop(stack.length - 2 > depth);
     });
     // The scroll positions are kept as they change, and once more as the page goes away.
     let pending: number | undefined;
