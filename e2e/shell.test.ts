@@ -157,8 +157,10 @@ test.describe('a deep stack', () => {
     let kept: { cards: (string | null)[]; scroll: number } | undefined;
     for (const section of sections) {
       await enter(page, `#!/seccion_${section}/`);
-      await expect(top().locator('.card-list')).toHaveCount(10);
+      await expect.poll(() => top().locator('.card-list').count()).toBeGreaterThanOrEqual(10);
       if (section === 'mty') {
+        // Whatever pages a short first page brought have come.
+        await page.waitForLoadState('networkidle');
         kept = await top().evaluate((screen) => {
           const area = screen.querySelector('.page-content') as HTMLElement;
           area.scrollTop = 120;
@@ -192,16 +194,20 @@ test.describe('a deep stack', () => {
     const { page } = app;
     await openApp(app);
     const sections = ['mty', 'mx', 'global', 'play', 'show', 'autos', 'tech', 'mosaico', 'trending'];
+    const rows = (section: string) => page.locator(`.page[data-name="seccion_${section}"] .card-list`);
+    let left = 0;
     for (const section of sections) {
       await enter(page, `#!/seccion_${section}/`);
-      await expect(page.locator(`.page[data-name="seccion_${section}"] .card-list`)).toHaveCount(10);
+      // A short first page brings the next one at once: ten rows at least.
+      await expect.poll(() => rows(section).count()).toBeGreaterThanOrEqual(10);
+      if (section === 'mty') left = await rows(section).count();
     }
     const feeds = () => demo.servers.requests.filter((r) => r.target.includes('.json')).length;
     const asked = feeds();
     await page.evaluate(() => window.history.go(-8));
     await expect(page.locator('#app-header .header-title')).toHaveText('MTY');
     await expect(page.locator('#app .view-main > .page')).toHaveCount(2);
-    await expect(page.locator('.page[data-name="seccion_mty"] .card-list')).toHaveCount(10);
+    await expect(rows('mty')).toHaveCount(left);
     expect(feeds()).toBe(asked);
   });
 });

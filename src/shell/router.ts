@@ -188,17 +188,26 @@ export function createRouter({
     access.entered(screen, below, leftBy);
   };
 
-  let starting: StartingStack = { entries: [], history: 'push' };
-  if (history) {
-    starting = startingStack(window.location.hash, window.history.state, readSession());
-    // Until the stack is entered again the address names the front page, which is what shows.
-    if (starting.history === 'push') {
+  /** The stack the address, the history and the session name, the address set to match it. */
+  const readStarting = (): StartingStack => {
+    const found = startingStack(window.location.hash, window.history.state, readSession());
+    // Until the stack is entered again the address names the front page, which is what shows
+    // (unless the reader has moved on already).
+    if (found.history === 'push' && stack.length === 1) {
       window.history.replaceState(
         { orvelDepth: 0, orvelStack: [entries[0]] },
         '',
         window.location.pathname + window.location.search,
       );
     }
+    return found;
+  };
+  let starting: StartingStack = { entries: [], history: 'push' };
+  // An address that names no screen enters nothing: the look at the session (the front page's
+  // scroll) waits for `resume`, which start-up then puts after the first cards.
+  let readLater = history && !window.location.hash.startsWith('#!/');
+  if (history) {
+    if (!readLater) starting = readStarting();
     window.addEventListener('popstate', (event) => {
       const depth = Number((event.state as HistoryState | null)?.orvelDepth ?? 0);
       // A forward step cannot rebuild a screen that was left: return to where the stack is.
@@ -237,6 +246,11 @@ export function createRouter({
     stack: () => [...stack],
     resumingPages: () => starting.entries.flatMap((entry) => pageOfRoute(entry.route) ?? []),
     resume() {
+      if (readLater) {
+        readLater = false;
+        // A plain start enters nothing; once the reader has entered a screen, the address is theirs.
+        if (stack.length === 1) starting = { ...readStarting(), entries: [] };
+      }
       const { entries: toEnter, history: kept, homeScroll } = starting;
       starting = { entries: [], history: 'push' };
       const front = home.root.querySelector<HTMLElement>('.page-content');
