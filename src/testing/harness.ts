@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { type Features, type Platform, startApp } from '../app';
+import type { Background } from '../platform/background';
 import type { FetchOutcome, HttpPort } from '../platform/http';
 import type { ScreenDefinition, Services, Shell } from '../shell/contract';
 import type { Screen } from '../shell/screens';
@@ -86,7 +87,11 @@ export function startTestApp(
   modules: TestModules | ((services: Services) => Features) = {},
   device: Partial<Platform['device']> = {},
   /** With the browser's history: the address and the history entries mirror the stack. */
-  { browserHistory = false, held }: { browserHistory?: boolean; held?: readonly string[] } = {},
+  {
+    browserHistory = false,
+    held,
+    background = (work) => work(),
+  }: { browserHistory?: boolean; held?: readonly string[]; background?: Background } = {},
 ): TestApp {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
@@ -106,7 +111,7 @@ export function startTestApp(
       systemAlert: (text) => systemAlerts.push(text),
     },
     typeof modules === 'function' ? modules : featuresOf(modules),
-    { root, animate: false, browserHistory, later: (work) => work(), background: (work) => work() },
+    { root, animate: false, browserHistory, later: (work) => work(), background },
   );
   return { services, http, log, systemAlerts, root };
 }
