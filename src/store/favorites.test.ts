@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LONG_IDS, memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { LONG_IDS } from '../testing/stories';
 import { localDatabase } from './database';
 import { FAVORITES_CREATE } from './databaseShape';
 import { favoritesStore } from './favorites';

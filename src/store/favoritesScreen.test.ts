@@ -3,7 +3,8 @@ import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap, topOf } from '../testing/harness';
-import { LONG_IDS, memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { LONG_IDS } from '../testing/stories';
 import { FAVORITES_CREATE as CREATE } from './databaseShape';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 

@@ -15,14 +15,6 @@ import { nodeSqlEngine } from './sqlEngine';
 // engine's WebAssembly alone takes seconds, which the first test of a file would otherwise pay.
 await nodeSqlEngine();
 
-/** Story ids of 16, 19, 20 and 25 digits: past 2^53, past 64 bits, and far past both. */
-export const LONG_IDS = [
-  ['16', '9007199254740993'],
-  ['19', '9223372036854775808'],
-  ['20', '99999999999999999999'],
-  ['25', '1234567890123456789012345'],
-] as const;
-
 export interface MemoryByteStore extends ByteStore {
   readonly images: Map<string, Uint8Array>;
   /** While set, every write fails as on a full device, with the browser's own words, and nothing is written. */
