@@ -65,6 +65,14 @@ const DAMAGE: [string, () => Promise<Uint8Array>][] = [
     },
   ],
   [
+    // The engine's check says so in a row of its own rather than failing.
+    'a wrong count of free pages in its header',
+    async () => {
+      const image = await earlierImage(manyIds, { extra: ['DELETE FROM FavoriteNotes WHERE id > 100'] });
+      return overwritten(image, 39, 40, (i) => (image[i] ?? 0) + 3);
+    },
+  ],
+  [
     'FavoriteNotes of another shape',
     async () =>
       earlierImage([], {
