@@ -29,7 +29,7 @@ export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: stri
 /**
  * Why a request failed when the engine's SQL is not to blame: the device is full, the image
  * could not be saved or read, or the database could not be opened at all. `error` then holds the
- * browser's own words, which are for the log, not for the reader.
+ * browser's own words, which are not for the reader.
  */
 export type StorageFault = 'full' | 'unsaved' | 'unread' | 'unopened';
 
