@@ -151,6 +151,15 @@ test('favourites survive reloads, are listed with their stories and deleted one 
   await expect(again.locator('.favorite-card')).toHaveCount(1);
   await expect(again.locator(`.favorite-card[data-nid="${ids[1]}"]`)).toBeVisible();
   expect(app.dialogs).toEqual([]);
+  // The image of the earlier version was brought up to text ids in place, with nothing set aside.
+  const kept = await storedImages(page);
+  expect(Object.keys(kept)).toEqual(['DatabaseConfig']);
+  const engine = await nodeSqlEngine();
+  const saved = new engine.Database(new Uint8Array(kept.DatabaseConfig as number[]));
+  expect(saved.exec('select id, typeof(idnote), idnote from FavoriteNotes')[0]?.values).toEqual([
+    [2, 'text', ids[1]],
+  ]);
+  saved.close();
 });
 
 test('the settings switch stores its state and the list is emptied', async ({ app }) => {
