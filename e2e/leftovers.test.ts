@@ -80,7 +80,9 @@ for (const { route, filled } of SCREENS) {
   });
 }
 
-test('searching and going back leaves not even one node behind per visit', async ({ app }) => {
+test('searching and going back leaves no listener, frame or element, and not even one node per visit, behind', async ({
+  app,
+}) => {
   const { page } = app;
   await openApp(app);
   await expect(page.locator('.mosaic-dots button')).toHaveCount(6);
@@ -107,8 +109,9 @@ test('searching and going back leaves not even one node behind per visit', async
     return Math.min(...readings);
   };
   await search();
-  const before = await liveNodes();
+  const before = { ...(await settledCounts(page, cdp)), nodes: await liveNodes() };
   const visits = 12;
   for (let i = 0; i < visits; i += 1) await search();
-  expect(await liveNodes()).toBeLessThan(before + visits / 2);
+  const after = { ...(await settledCounts(page, cdp)), nodes: await liveNodes() };
+  expect({ ...after, nodes: after.nodes < before.nodes + visits / 2 }).toEqual({ ...before, nodes: true });
 });
