@@ -236,6 +236,19 @@ describe('a saved database of an earlier version', () => {
     ]);
   });
 
+  it('made without AUTOINCREMENT is brought up to text ids all the same', async () => {
+    const engine = await nodeSqlEngine();
+    const db = new engine.Database();
+    db.run('CREATE TABLE FavoriteNotes (id INTEGER PRIMARY KEY, idnote INTEGER)');
+    db.run('INSERT INTO FavoriteNotes (idnote) VALUES (?)', ['670001']);
+    const storage = memoryByteStore();
+    storage.images.set('DatabaseConfig', db.export());
+    db.close();
+    const app = await start(storage);
+    expect([...app.titled, ...app.systemAlerts]).toEqual([]);
+    expect(await storedIds(storage)).toEqual([[1, '670001']]);
+  });
+
   it.each([
     ['no bytes at all', async () => new Uint8Array(0)],
     [

@@ -84,7 +84,11 @@ function sameColumns(found: readonly string[], expected: readonly string[]): boo
  */
 function keepIdsAsText(run: OpeningStatement): void {
   const rows = run('SELECT id, idnote FROM FavoriteNotes ORDER BY id');
-  const sequence = run("SELECT seq FROM sqlite_sequence WHERE name = 'FavoriteNotes'")[0]?.seq;
+  // A table made without AUTOINCREMENT has no sequence to keep.
+  const sequence =
+    columnsOf(run, 'sqlite_sequence') === undefined
+      ? undefined
+      : run("SELECT seq FROM sqlite_sequence WHERE name = 'FavoriteNotes'")[0]?.seq;
   run('DROP TABLE FavoriteNotes');
   run(FAVORITES_CREATE);
   for (const { id, idnote } of rows) {
