@@ -3,11 +3,11 @@
  * `page.evaluate`, so it holds everything it uses):
  * - anything reaching past the viewport's sides;
  * - text wider or taller than its own box, or outside an ancestor that clips it (the lines past a
- *   line-clamped title's last are cut on purpose);
+ *   line-clamped title's last are cut on purpose, but never before its fourth word);
  * - a word broken inside, unless the word alone is wider than its box;
  * - a field whose placeholder does not fit it;
  * - text under another element that paints (a badge, a button, a picture), and text that the
- *   bubble still covers once its scroll area is scrolled to the end;
+ *   bubble still covers once its scroll area is scrolled to its end;
  * - header controls that overlap.
  * Slides out of a carousel's view and closed dialogs are skipped.
  */
@@ -51,6 +51,7 @@ export function unreadable(rootSelectors: string[]): string[] {
     scope.flatMap((root) =>
       [root, ...root.querySelectorAll('*')].filter((el) => {
         if (skipped(el) || !shown(el)) return false;
+        if (el.matches('.nav-bubble__toggle')) return true;
         const position = getComputedStyle(el).position;
         return position !== 'static' && position !== 'relative' && paints(el);
       }),
@@ -78,9 +79,11 @@ export function unreadable(rootSelectors: string[]): string[] {
       if (el instanceof HTMLInputElement && el.placeholder && !el.value) {
         const measure = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
         measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        const room = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        const room =
+          el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
         const needed = measure.measureText(el.placeholder).width;
-        if (needed > room + 1) found.push(`${name(el)} placeholder "${el.placeholder}" ${needed} wide in ${room}`);
+        if (needed > room + 1)
+          found.push(`${name(el)} placeholder "${el.placeholder}" ${needed} wide in ${room}`);
       }
 
       const texts = [...el.childNodes].filter(
@@ -89,15 +92,18 @@ export function unreadable(rootSelectors: string[]): string[] {
       if (texts.length === 0) continue;
       const cut = clamped(el);
       if (!cut && style.display !== 'inline') {
-        if (el.scrollWidth > el.clientWidth + 1) found.push(`${name(el)} text ${el.scrollWidth} wide in ${el.clientWidth}`);
+        if (el.scrollWidth > el.clientWidth + 1)
+          found.push(`${name(el)} text ${el.scrollWidth} wide in ${el.clientWidth}`);
         // A tight line height lets a font's glyph boxes stand a pixel or two past the box.
-        if (el.scrollHeight > el.clientHeight + 3) found.push(`${name(el)} text ${el.scrollHeight} high in ${el.clientHeight}`);
+        if (el.scrollHeight > el.clientHeight + 3)
+          found.push(`${name(el)} text ${el.scrollHeight} high in ${el.clientHeight}`);
       }
       if (!cut) {
         for (let up = el.parentElement; up && up !== root.parentElement; up = up.parentElement) {
           const clip = getComputedStyle(up);
           const edge = up.getBoundingClientRect();
-          const sideways = clip.overflowX !== 'visible' && (box.left < edge.left - 1 || box.right > edge.right + 1);
+          const sideways =
+            clip.overflowX !== 'visible' && (box.left < edge.left - 1 || box.right > edge.right + 1);
           const upright =
             (clip.overflowY === 'hidden' || clip.overflowY === 'clip') &&
             (box.bottom > edge.bottom + 1 || box.top < edge.top - 1);
@@ -113,9 +119,13 @@ export function unreadable(rootSelectors: string[]): string[] {
       while (getComputedStyle(block).display === 'inline' && block.parentElement) block = block.parentElement;
       const blockStyle = getComputedStyle(block);
       const room =
-        block.clientWidth - Number.parseFloat(blockStyle.paddingLeft) - Number.parseFloat(blockStyle.paddingRight);
+        block.clientWidth -
+        Number.parseFloat(blockStyle.paddingLeft) -
+        Number.parseFloat(blockStyle.paddingRight);
       const range = document.createRange();
       const lines: DOMRect[] = [];
+      let wordsInSight = 0;
+      const own = el.getBoundingClientRect();
       for (const text of texts) {
         const value = text.textContent ?? '';
         for (const word of value.matchAll(/\S+/g)) {
@@ -125,26 +135,33 @@ export function unreadable(rootSelectors: string[]): string[] {
           const tops = new Set(parts.map((r) => Math.round(r.top)));
           const wide = parts.reduce((sum, r) => sum + r.width, 0);
           if (tops.size > 1 && wide <= room + 1) found.push(`${name(el)} breaks "${word[0]}"`);
+          if (parts.some((r) => r.bottom <= own.bottom + 1)) wordsInSight += 1;
           lines.push(...parts);
         }
       }
+      // A title cut to its line limit still says what the story is about.
+      if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1 && wordsInSight < 4) {
+        found.push(`${name(el)} cut after ${wordsInSight} words`);
+      }
 
-      // Text under a layer that is neither the text's own box nor inside it.
+      // Text under a layer that is neither the text's own box nor inside it. The bubble may stand
+      // over text that scrolls out from under it, never over what stays under it at the end.
       const scroller = scrollerOf(el);
       const leftToScroll = scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : 0;
       for (const layer of over) {
         if (layer === el || layer.contains(el) || el.contains(layer)) continue;
         const edge = layer.getBoundingClientRect();
-        const under = lines.filter((line) => intersect(line, edge));
-        if (under.length === 0) continue;
-        const onBubble = bubble !== null && (layer === bubble || layer.contains(bubble) || bubble.contains(layer));
-        if (onBubble) {
-          // The bubble may stand over text that scrolls out from under it, not over the end of the content.
-          const lowest = Math.max(...under.map((line) => line.bottom));
-          if (lowest - leftToScroll <= edge.top + 1) continue;
-          found.push(`${name(el)} stays under the bubble at the end of its scroll area`);
+        if (bubble !== null && layer.contains(bubble)) continue;
+        if (layer === bubble) {
+          const atEnd = lines.map(
+            (line) => new DOMRect(line.x, line.y - leftToScroll, line.width, line.height),
+          );
+          if (atEnd.some((line) => intersect(line, edge))) {
+            found.push(`${name(el)} stays under the bubble at the end of its scroll area`);
+          }
           continue;
         }
+        if (!lines.some((line) => intersect(line, edge))) continue;
         // The header stands over what has scrolled up under it.
         if (layer.closest('#app-header') && !root.closest('#app-header')) continue;
         found.push(`${name(el)} under ${name(layer)}`);

@@ -117,7 +117,10 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<number> {
   await settle(page, top(page, 'opinion').locator('.card-list'));
   await check('opinion');
 
-  const column = await top(page, 'opinion').locator('a[href^="#!/post-opinion/"]').first().getAttribute('href');
+  const column = await top(page, 'opinion')
+    .locator('a[href^="#!/post-opinion/"]')
+    .first()
+    .getAttribute('href');
   await enter(page, column ?? '');
   await settle(page, top(page, 'post-opinion').locator('.story-title h1'));
   await check('column');
@@ -174,15 +177,22 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<number> {
   await enter(page, '#!/edicion-impresa/');
   await settle(page, top(page, 'edicion-impresa').locator('.edition-slide'));
   await check('print edition');
-  await measure('print edition', top(page, 'edicion-impresa').locator('.carousel-prev, .carousel-next'), found);
+  await measure(
+    'print edition',
+    top(page, 'edicion-impresa').locator('.carousel-prev, .carousel-next'),
+    found,
+  );
   await top(page, 'edicion-impresa').locator('.edition-date-field').click();
   await settle(page, page.locator('dialog.date-picker[open]'));
   await check('open date picker', OVERLAY);
   await measure('open date picker', page.locator('dialog.date-picker button'), found);
   const scrolls = await page
     .locator('dialog.date-picker')
-    .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.getBoundingClientRect().bottom > innerHeight);
-  if (scrolls) found.push({ where: 'open date picker', rule: 'fits the screen', targets: ['dialog.date-picker'] });
+    .evaluate(
+      (el) => el.scrollHeight > el.clientHeight + 1 || el.getBoundingClientRect().bottom > innerHeight,
+    );
+  if (scrolls)
+    found.push({ where: 'open date picker', rule: 'fits the screen', targets: ['dialog.date-picker'] });
   await page.keyboard.press('Escape');
   await top(page, 'edicion-impresa').locator('.edition-slide-link').first().click();
   await settle(page, top(page, 'edicion-impresa-reader').locator('iframe'));
