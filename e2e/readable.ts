@@ -128,7 +128,8 @@ export function unreadable(rootSelectors: string[]): string[] {
       const own = el.getBoundingClientRect();
       for (const text of texts) {
         const value = text.textContent ?? '';
-        for (const word of value.matchAll(/\S+/g)) {
+        // A line may end after a hyphen ("2-" "1"): the parts are words of their own.
+        for (const word of value.matchAll(/[^\s-]+-*|-+/g)) {
           range.setStart(text, word.index);
           range.setEnd(text, word.index + word[0].length);
           const parts = [...range.getClientRects()].filter((r) => r.width > 0);
@@ -161,7 +162,17 @@ export function unreadable(rootSelectors: string[]): string[] {
           }
           continue;
         }
-        if (!lines.some((line) => intersect(line, edge))) continue;
+        const under = lines.filter((line) => intersect(line, edge));
+        if (under.length === 0) continue;
+        // Where the overlap is in sight, the browser says which of the two is drawn on top.
+        const onTop = under.some((line) => {
+          const x = (Math.max(line.left, edge.left) + Math.min(line.right, edge.right)) / 2;
+          const y = (Math.max(line.top, edge.top) + Math.min(line.bottom, edge.bottom)) / 2;
+          const hit =
+            x >= 0 && y >= 0 && x < width && y < innerHeight ? document.elementFromPoint(x, y) : null;
+          return hit !== null && (hit === el || el.contains(hit));
+        });
+        if (onTop) continue;
         // The header stands over what has scrolled up under it.
         if (layer.closest('#app-header') && !root.closest('#app-header')) continue;
         found.push(`${name(el)} under ${name(layer)}`);
