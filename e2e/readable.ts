@@ -74,7 +74,33 @@ export function unreadable(rootSelectors: string[]): string[] {
       if (skipped(el) || !shown(el)) continue;
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
-      if (box.left < -1 || box.right > width + 1) found.push(`${name(el)} spans ${box.left}..${box.right}`);
+      if (box.left < -1 || box.right > width + 1) {
+        // A picture cropped by its frame reaches no further than the frame.
+        let frame = el.parentElement;
+        while (frame && getComputedStyle(frame).overflowX === 'visible') frame = frame.parentElement;
+        const edge = frame?.getBoundingClientRect();
+        if (!edge || edge.left < -1 || edge.right > width + 1)
+          found.push(`${name(el)} spans ${box.left}..${box.right}`);
+      }
+
+      // A title cut at its line limit still says what the story is about: four words at least.
+      if (style.webkitLineClamp !== 'none') {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        let inSight = 0;
+        let cut = false;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const last = [...range.getClientRects()].at(-1);
+            if (!last) continue;
+            if (last.bottom <= box.bottom + 1) inSight += 1;
+            else cut = true;
+          }
+        }
+        if (cut && inSight < 4) found.push(`${name(el)} cut after ${inSight} words`);
+      }
 
       if (el instanceof HTMLInputElement && el.placeholder && !el.value) {
         const measure = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
@@ -124,8 +150,6 @@ export function unreadable(rootSelectors: string[]): string[] {
         Number.parseFloat(blockStyle.paddingRight);
       const range = document.createRange();
       const lines: DOMRect[] = [];
-      let wordsInSight = 0;
-      const own = el.getBoundingClientRect();
       for (const text of texts) {
         const value = text.textContent ?? '';
         // A line may end after a hyphen ("2-" "1"): the parts are words of their own.
@@ -136,13 +160,8 @@ export function unreadable(rootSelectors: string[]): string[] {
           const tops = new Set(parts.map((r) => Math.round(r.top)));
           const wide = parts.reduce((sum, r) => sum + r.width, 0);
           if (tops.size > 1 && wide <= room + 1) found.push(`${name(el)} breaks "${word[0]}"`);
-          if (parts.some((r) => r.bottom <= own.bottom + 1)) wordsInSight += 1;
           lines.push(...parts);
         }
-      }
-      // A title cut to its line limit still says what the story is about.
-      if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1 && wordsInSight < 4) {
-        found.push(`${name(el)} cut after ${wordsInSight} words`);
       }
 
       // Text under a layer that is neither the text's own box nor inside it. The bubble may stand
