@@ -95,7 +95,8 @@ export function unreadable(rootSelectors: string[]): string[] {
             range.setEnd(node, word.index + word[0].length);
             const last = [...range.getClientRects()].at(-1);
             if (!last) continue;
-            if (last.bottom <= box.bottom + 1) inSight += 1;
+            // A glyph's box stands past a tight line's: the line is in sight while its middle is.
+            if ((last.top + last.bottom) / 2 <= box.bottom) inSight += 1;
             else cut = true;
           }
         }
