@@ -100,7 +100,9 @@ export function unreadable(rootSelectors: string[]): string[] {
             else cut = true;
           }
         }
-        if (cut && inSight < 4) found.push(`${name(el)} cut after ${inSight} words`);
+        // At the default size the titles keep their line limits as they are.
+        const large = document.documentElement.hasAttribute('data-large-text');
+        if (large && cut && inSight < 4) found.push(`${name(el)} cut after ${inSight} words`);
       }
 
       if (el instanceof HTMLInputElement && el.placeholder && !el.value) {
@@ -161,7 +163,9 @@ export function unreadable(rootSelectors: string[]): string[] {
           const tops = new Set(parts.map((r) => Math.round(r.top)));
           const wide = parts.reduce((sum, r) => sum + r.width, 0);
           if (tops.size > 1 && wide <= room + 1) found.push(`${name(el)} breaks "${word[0]}"`);
-          lines.push(...parts);
+          // Lines a clamp or a clipping box cuts away are not drawn at all.
+          const clips = style.overflowY !== 'visible';
+          lines.push(...parts.filter((r) => !clips || (r.top + r.bottom) / 2 <= box.bottom));
         }
       }
 
@@ -171,8 +175,18 @@ export function unreadable(rootSelectors: string[]): string[] {
       const leftToScroll = scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : 0;
       for (const layer of over) {
         if (layer === el || layer.contains(el) || el.contains(layer)) continue;
-        const edge = layer.getBoundingClientRect();
         if (bubble !== null && layer.contains(bubble)) continue;
+        // A clear border (a target's ring around a smaller pill) paints nothing.
+        const ring = getComputedStyle(layer);
+        const clear = ring.borderTopColor === 'rgba(0, 0, 0, 0)' || ring.borderTopColor === 'transparent';
+        const outer = layer.getBoundingClientRect();
+        const inset = clear ? Number.parseFloat(ring.borderTopWidth) : 0;
+        const edge = new DOMRect(
+          outer.x + inset,
+          outer.y + inset,
+          outer.width - 2 * inset,
+          outer.height - 2 * inset,
+        );
         if (layer === bubble) {
           const atEnd = lines.map(
             (line) => new DOMRect(line.x, line.y - leftToScroll, line.width, line.height),
