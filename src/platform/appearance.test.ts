@@ -100,4 +100,16 @@ describe('appearance', () => {
     appearance.choose({ textSize: 125, theme: 'dark' });
     expect({ ...root.dataset }).toEqual({ textSize: '125', theme: 'dark', largeText: '' });
   });
+
+  it.each([
+    ['the default size', '16px', false],
+    ["a browser's own larger text", '20px', true],
+  ])('marks large text from %s at the app size of 100 %%', (_case, rootSize, large) => {
+    const root = document.documentElement;
+    root.style.fontSize = rootSize;
+    startAppearance({ root, storage: memoryKeyValues(new Map()), systemDark: systemScheme(false) });
+    expect('largeText' in root.dataset).toBe(large);
+    root.style.fontSize = '';
+    delete root.dataset.largeText;
+  });
 });
