@@ -203,29 +203,56 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<number> {
 
 const WIDTHS = [PHONE_SMALL, PHONE, TABLET];
 const SCHEMES = ['light', 'dark'] as const;
-const TEXT_SIZES = ['100', '200'] as const;
 
-for (const viewport of WIDTHS) {
-  for (const colorScheme of SCHEMES) {
-    for (const size of TEXT_SIZES) {
-      test.describe(`${viewport.width} wide, ${colorScheme}, ${size} % text`, () => {
-        test.use({ viewport, colorScheme });
-        test('every screen and overlay passes axe, is read whole and has its targets 44 × 44', async ({
-          app,
-          demo,
-        }) => {
-          test.setTimeout(240_000);
-          await app.page.addInitScript((kept) => {
-            if (window === window.top) localStorage.setItem('orvel-text-size', kept);
-          }, size);
-          // Screens change without sliding, so what is measured stands where it stays.
-          await app.page.emulateMedia({ reducedMotion: 'reduce' });
-          await app.page.clock.install();
-          const found: Found[] = [];
-          expect(await walk(app, demo, found)).toBe(19);
-          expect(found).toEqual([]);
-        });
-      });
-    }
-  }
+/** The text size the reader chose: the app's own setting, or the browser's default font size. */
+interface TextSize {
+  name: string;
+  app: string;
+  browserPx?: number;
+}
+const APP_SIZES: TextSize[] = [
+  { name: '100 % text', app: '100' },
+  { name: '200 % text', app: '200' },
+];
+const CASES = [
+  ...WIDTHS.flatMap((viewport) =>
+    SCHEMES.flatMap((colorScheme) => APP_SIZES.map((size) => ({ viewport, colorScheme, size }))),
+  ),
+  // The browser's (or phone's) own text size takes the same path as the app's.
+  {
+    viewport: PHONE_SMALL,
+    colorScheme: 'light' as const,
+    size: { name: "the browser's 200 % text", app: '100', browserPx: 32 },
+  },
+];
+
+for (const { viewport, colorScheme, size } of CASES) {
+  test.describe(`${viewport.width} wide, ${colorScheme}, ${size.name}`, () => {
+    test.use({ viewport, colorScheme });
+    test('every screen and overlay passes axe, is read whole and has its targets 44 × 44', async ({
+      app,
+      demo,
+    }) => {
+      test.setTimeout(240_000);
+      const { page } = app;
+      await page.addInitScript((kept) => {
+        if (window === window.top) localStorage.setItem('orvel-text-size', kept);
+      }, size.app);
+      if (size.browserPx) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: size.browserPx } });
+      }
+      // Screens change without sliding, so what is measured stands where it stays.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.install();
+      const found: Found[] = [];
+      expect(await walk(app, demo, found)).toBe(19);
+      if (size.browserPx) {
+        expect(await page.evaluate(() => document.documentElement.hasAttribute('data-large-text'))).toBe(
+          true,
+        );
+      }
+      expect(found).toEqual([]);
+    });
+  });
 }
