@@ -56,6 +56,8 @@ test('front page, panel, section, story, heart, back, search, result, back', asy
   // Past the skip link and the header's two buttons, the screen's first card.
   const card = section.locator('a.card').first();
   expect(await tabTo(page, card)).toBe(4);
+  // Its ring is drawn inside it: the card spans the screen, and the next card would cover its foot.
+  expect(await card.evaluate((el) => Number.parseFloat(getComputedStyle(el).outlineOffset))).toBeLessThan(0);
   const cardHref = await card.getAttribute('href');
 
   // A story: focus on its headline once it is filled, the document named after it.
