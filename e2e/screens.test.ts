@@ -104,6 +104,11 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<number> {
   await page.clock.runFor(1100);
   await expect(top(page, 'seccion_mx').locator('.placeholder-card').first()).toBeAttached();
   await check('loading placeholders');
+  demo.servers.faults.add({ match: '/app/node_orvel/880001', fault: { kind: 'hang' } });
+  await enter(page, '#!/post/?id=880001');
+  await page.clock.runFor(600);
+  await expect(top(page, 'post').locator('.story-placeholder')).toBeAttached();
+  await check('loading story');
   demo.servers.faults.add({ match: '/json/appsection_58999*', fault: { kind: 'status', status: 500 } });
   await enter(page, '#!/seccion_seguridad/');
   await settle(page, top(page, 'seccion_seguridad').locator('.load-notice'));
@@ -246,7 +251,7 @@ for (const { viewport, colorScheme, size } of CASES) {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install();
       const found: Found[] = [];
-      expect(await walk(app, demo, found)).toBe(19);
+      expect(await walk(app, demo, found)).toBe(20);
       if (size.browserPx) {
         expect(await page.evaluate(() => document.documentElement.hasAttribute('data-large-text'))).toBe(
           true,
