@@ -158,7 +158,9 @@ export async function launchCdp(chromium: Chromium): Promise<CdpBrowser> {
       child.kill();
       await exited;
       // Chromium's helpers may still be writing their last files into the profile.
-      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => undefined);
+      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(
+        () => undefined,
+      );
     },
   };
 }
