@@ -200,3 +200,198 @@ test.describe('the front page kept for reading offline', () => {
     for (const request of stories) expect(request.at).toBeGreaterThanOrEqual((recent?.at ?? 0) + held);
   });
 });
+
+/** Opens the first story of the front page's list and waits for its text; returns its address. */
+async function openFirstStory(page: Page): Promise<string> {
+  const card = home(page).locator('.post-list-index a.card').first();
+  const href = (await card.getAttribute('href')) ?? '';
+  await card.click();
+  await expect(storyOnTop(page).locator('.story-blocks > *').first()).toBeVisible();
+  return href;
+}
+
+test.describe('read marks', () => {
+  test('a story opened is marked on its cards on every screen and after a restart, until switched off', async ({
+    app,
+  }) => {
+    await openApp(app);
+    const { page } = app;
+    const href = await openFirstStory(page);
+    await page.goBack();
+    const card = home(page).locator(`.post-list-index a.card[href="${href}"]`);
+    await expect(card).toHaveClass(/card--read/);
+    await expect(card.locator('.card-title')).toContainText('Leída');
+    const others = home(page).locator('.post-list-index a.card:not(.card--read)');
+    await expect(others).toHaveCount(9);
+
+    // The search screen with no term lists the same recent stories.
+    await page.locator('#app-header .header-search').last().click();
+    await page.locator('#search-input').press('Enter');
+    const found = onTop(page).locator(`a.card[href="${href}"]`);
+    await expect(found).toHaveClass(/card--read/);
+    await page.goBack();
+
+    await page.reload({ waitUntil: 'load' });
+    await expect(home(page).locator(`.post-list-index a.card[href="${href}"]`)).toHaveClass(/card--read/);
+
+    await openFromPanel(page, 'notificaciones');
+    await onTop(page).getByRole('switch', { name: 'Marcar las notas leídas' }).uncheck();
+    await page.goBack();
+    await expect(home(page).locator('a.card--read')).toHaveCount(0);
+    await expect(home(page).locator('.card-read-mark')).toHaveCount(0);
+  });
+});
+
+test.describe('the place kept', () => {
+  const area = (page: Page) => storyOnTop(page).locator('.page-content');
+  const scrollTop = (page: Page) => area(page).evaluate((element) => Math.round(element.scrollTop));
+
+  test('a story left halfway opens where it was left and says so; one read to its end starts at the top', async ({
+    app,
+  }) => {
+    await openApp(app);
+    const { page } = app;
+    const href = await openFirstStory(page);
+    await area(page).hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
+    const left = await scrollTop(page);
+    // The place is kept a moment after the scrolling stops.
+    await page.waitForTimeout(400);
+    await page.goBack();
+
+    await home(page).locator(`.post-list-index a.card[href="${href}"]`).click();
+    await expect(storyOnTop(page).locator('.story-place-note')).toHaveText('Continúas donde te quedaste');
+    await expect(page.locator('#app-announcer')).toHaveText('Continúas donde te quedaste');
+    await expect.poll(() => scrollTop(page)).toBe(left);
+
+    await area(page).hover();
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await home(page).locator(`.post-list-index a.card[href="${href}"]`).click();
+    await expect(storyOnTop(page).locator('.story-blocks > *').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await scrollTop(page)).toBe(0);
+    await expect(storyOnTop(page).locator('.story-place-note')).toHaveCount(0);
+  });
+});
+
+/** A speech engine the test drives: each utterance ends when the test says so. */
+async function stubSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Utterance = {
+      text: string;
+      lang: string;
+      onend?: () => void;
+      onerror?: (event: { error: string }) => void;
+    };
+    let current: Utterance | undefined;
+    const spoken: Array<{ text: string; lang: string }> = [];
+    const state = { spoken, cancels: 0 };
+    const speechSynthesis = {
+      getVoices: () => [
+        { lang: 'en-US', name: 'English' },
+        { lang: 'es-ES', name: 'Español' },
+        { lang: 'es-MX', name: 'Español de México' },
+      ],
+      addEventListener() {},
+      speak(utterance: Utterance) {
+        current = utterance;
+        spoken.push({ text: utterance.text, lang: utterance.lang });
+      },
+      cancel() {
+        state.cancels += 1;
+        const cut = current;
+        current = undefined;
+        cut?.onerror?.({ error: 'canceled' });
+      },
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: speechSynthesis, configurable: true });
+    Object.assign(window, {
+      SpeechSynthesisUtterance: class {
+        lang = '';
+        voice: unknown = null;
+        constructor(readonly text: string) {}
+      },
+      __speech: state,
+      __endUtterance() {
+        const done = current;
+        current = undefined;
+        done?.onend?.();
+      },
+    });
+  });
+}
+
+interface SpeechState {
+  spoken: Array<{ text: string; lang: string }>;
+  cancels: number;
+}
+const speech = (page: Page): Promise<SpeechState> =>
+  page.evaluate(() => (window as unknown as { __speech: SpeechState }).__speech);
+const endUtterance = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as { __endUtterance(): void }).__endUtterance());
+
+test.describe('listening to a story', () => {
+  test('reads headline, summary and paragraphs in order with a Mexican voice; pauses, resumes and stops on Back', async ({
+    app,
+  }) => {
+    await stubSpeech(app.page);
+    await openApp(app);
+    const { page } = app;
+    await openFirstStory(page);
+    const story = storyOnTop(page);
+    const expected = await story
+      .locator('.story-title, .story-start > span, .story-blocks > p, .story-blocks > blockquote')
+      .evaluateAll((parts) => parts.map((part) => part.textContent?.trim() ?? '').filter(Boolean));
+    expect(expected.length).toBeGreaterThan(3);
+
+    await story.getByRole('button', { name: 'Escuchar' }).click();
+    await expect.poll(async () => (await speech(page)).spoken.length).toBe(1);
+    await expect(story.locator('.story-title')).toHaveClass(/story-reading/);
+    await endUtterance(page);
+    await expect.poll(async () => (await speech(page)).spoken.length).toBe(2);
+    await endUtterance(page);
+    await expect.poll(async () => (await speech(page)).spoken.length).toBe(3);
+    await expect(story.locator('.story-reading')).toHaveText(expected[2] ?? '');
+
+    await story.getByRole('button', { name: 'Pausar' }).click();
+    await expect(story.getByRole('button', { name: 'Reanudar' })).toBeVisible();
+    expect((await speech(page)).cancels).toBe(1);
+    await story.getByRole('button', { name: 'Reanudar' }).click();
+    // The paragraph cut short is read again from its start.
+    await expect.poll(async () => (await speech(page)).spoken.length).toBe(4);
+    for (let count = 4; count <= expected.length; count++) {
+      await endUtterance(page);
+      await expect.poll(async () => (await speech(page)).spoken.length).toBe(count + 1);
+    }
+    await endUtterance(page);
+    const { spoken } = await speech(page);
+    expect(spoken.map((said) => said.text)).toEqual([...expected.slice(0, 3), ...expected.slice(2)]);
+    expect(new Set(spoken.map((said) => said.lang))).toEqual(new Set(['es-MX']));
+    await expect(story.getByRole('button', { name: 'Escuchar' })).toBeVisible();
+    await expect(story.locator('.story-reading')).toHaveCount(0);
+
+    await story.getByRole('button', { name: 'Escuchar' }).click();
+    await expect.poll(async () => (await speech(page)).spoken.length).toBe(expected.length + 2);
+    const cancels = (await speech(page)).cancels;
+    await page.goBack();
+    await expect.poll(async () => (await speech(page)).cancels).toBe(cancels + 1);
+    await endUtterance(page);
+    await page.waitForTimeout(200);
+    expect((await speech(page)).spoken.length).toBe(expected.length + 2);
+  });
+
+  test('no button where the browser has no speech engine', async ({ app }) => {
+    await app.page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'speechSynthesis');
+      Reflect.deleteProperty(window, 'SpeechSynthesisUtterance');
+    });
+    await openApp(app);
+    const { page } = app;
+    await openFirstStory(page);
+    await page.waitForTimeout(300);
+    await expect(storyOnTop(page).getByRole('button', { name: 'Escuchar' })).toHaveCount(0);
+  });
+});
