@@ -82,7 +82,8 @@ export function createReadMarks(prefs: LocalPrefs): ReadMarks {
     },
     isRead: (id) => enabled() && load().has(id),
     opened(id) {
-      if (!enabled() || !id) return;
+      // Only story ids go into the selectors below, and only story ids are worth keeping.
+      if (!enabled() || !/^\d{1,20}$/.test(id)) return;
       load();
       ids = rememberRead(ids ?? [], id);
       set = new Set(ids);
