@@ -25,7 +25,9 @@ describe('the kept editions', () => {
 
   it('keeps pictures only into an edition cache, and only web addresses', () => {
     expect(
-      picturesToKeep({ keepEditionPictures: { cache: edition(9), urls: ['http://a/1.png', 'javascript:x', 3] } }),
+      picturesToKeep({
+        keepEditionPictures: { cache: edition(9), urls: ['http://a/1.png', 'javascript:x', 3] },
+      }),
     ).toEqual({ cache: edition(9), urls: ['http://a/1.png'] });
     expect(picturesToKeep({ keepEditionPictures: { cache: 'orvel-content', urls: [] } })).toBeUndefined();
     expect(picturesToKeep({ keepPicture: 'http://a/1.png' })).toBeUndefined();

@@ -221,7 +221,9 @@ describe('story screen', () => {
     const related = part(a, 'story-related').querySelector('a');
     // What opening B changes on A is B's read mark on its card, and nothing else.
     related?.classList.add('card--read');
-    const mark = Object.assign(document.createElement('span'), { className: 'visually-hidden card-read-mark' });
+    const mark = Object.assign(document.createElement('span'), {
+      className: 'visually-hidden card-read-mark',
+    });
     mark.textContent = 'Leída';
     related?.querySelector('.card-title')?.append(mark);
     const before = a.root.innerHTML;
