@@ -50,14 +50,16 @@ export interface FrontKeeper {
   bind(control: HTMLElement): void;
   /** Takes a front page's kept-edition note away: it is being loaded again. */
   forget(control: HTMLElement): void;
-  /** `listener` runs after each edition kept, while `owner` stays in the page. */
-  onKept(owner: Element, listener: () => void): void;
 }
+
+/** Fired at every bound control once an edition has been kept. */
+export const FRONT_KEPT = 'orvel-front-kept';
 
 export function frontKeeper(editions: KeptEditions, announce: (text: string) => void): FrontKeeper {
   let state: State = { kind: 'idle' };
-  const controls = new Set<HTMLElement>();
-  const changes = new Map<Element, () => void>();
+  // The controls are found in the page each time, so a screen that leaves keeps nothing here.
+  const controls = (): NodeListOf<HTMLElement> =>
+    document.querySelectorAll<HTMLElement>('.keep-front[data-bound]');
 
   const draw = (control: HTMLElement): void => {
     const start = control.querySelector<HTMLButtonElement>('.keep-front-start');
@@ -81,20 +83,15 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
     } else said.textContent = state.said ?? '';
   };
   const redraw = (): void => {
-    // A control whose screen has left the page is let go at the next change.
-    for (const control of controls) {
-      if (control.isConnected) draw(control);
-      else controls.delete(control);
-    }
+    for (const control of controls()) draw(control);
   };
 
   editions.onShown((url, savedAt) => {
     if (url !== HomeMosaicFeed() && url !== HomeRecentFeed(0)) return;
-    for (const control of controls) {
-      const note = control.querySelector<HTMLElement>('.keep-front-kept');
-      if (note && control.isConnected && control.closest('.page[data-name="index"]')) {
-        note.textContent = keptAtText(savedAt);
-      }
+    for (const note of document.querySelectorAll(
+      '.page[data-name="index"] .keep-front[data-bound] .keep-front-kept',
+    )) {
+      note.textContent = keptAtText(savedAt);
     }
   });
 
@@ -120,12 +117,7 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
       state = { kind: 'idle', said: OUTCOMES[outcome] };
       redraw();
       announce(OUTCOMES[outcome]);
-      if (outcome === 'kept') {
-        for (const [owner, listener] of changes) {
-          if (owner.isConnected) listener();
-          else changes.delete(owner);
-        }
-      }
+      if (outcome === 'kept') for (const control of controls()) control.dispatchEvent(new Event(FRONT_KEPT));
       return outcome;
     },
     cancel() {
@@ -138,7 +130,7 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
       }
       control.hidden = false;
       if (!control.firstElementChild) control.innerHTML = CONTROL_MARKUP;
-      controls.add(control);
+      control.dataset.bound = '';
       control.querySelector('.keep-front-start')?.addEventListener('click', () => void keeper.keep());
       control.querySelector('.keep-front-cancel')?.addEventListener('click', () => keeper.cancel());
       draw(control);
@@ -146,9 +138,6 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
     forget(control) {
       const note = control.querySelector<HTMLElement>('.keep-front-kept');
       if (note) note.textContent = '';
-    },
-    onKept(owner, listener) {
-      changes.set(owner, listener);
     },
   };
   return keeper;

@@ -4,7 +4,7 @@
  */
 import type { KeptEditions } from '../platform/keptEditions';
 import type { LocalPrefs } from '../platform/localPrefs';
-import type { FrontKeeper } from './frontKeeper';
+import { FRONT_KEPT, type FrontKeeper } from './frontKeeper';
 import { KEEP_AT_START, keepsAtStart } from './keepAtStart';
 import type { ReadMarks } from './readMarks';
 
@@ -50,8 +50,9 @@ export function bindReadingSettings(
     part(rows, 'kept-size-row'),
   ];
   if (keeper.available) {
-    keeper.bind(part(rows, 'keep-front'));
-    keeper.onKept(rows, () => void showSize());
+    const control = part(rows, 'keep-front');
+    keeper.bind(control);
+    control.addEventListener(FRONT_KEPT, () => void showSize());
     const atStart = part<HTMLInputElement>(rows, 'keep-at-start');
     atStart.checked = keepsAtStart(prefs);
     atStart.addEventListener('change', () => prefs.write(KEEP_AT_START, String(atStart.checked)));
