@@ -133,13 +133,17 @@ test.describe('the front page kept for reading offline', () => {
   test('cancelled halfway, nothing of it is kept or shown', async ({ app, demo }) => {
     await openControlled(app);
     const { page } = app;
-    demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'delay', ms: 600 } });
+    // Two stories come, the rest never answer: the cancel must not wait for them.
+    demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'hang' } });
+    demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'delay', ms: 300 }, times: 2 });
     await home(page).getByRole('button', { name: 'Guardar portada para leer sin conexión' }).click();
     await expect(home(page).locator('.keep-front-count')).toHaveText(/^Guardando [1-9]\d* de \d+ notas…$/, {
       timeout: 20_000,
     });
     await home(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(home(page).locator('.keep-front-said')).toHaveText('Se canceló el guardado de la portada.');
+    await expect(home(page).locator('.keep-front-said')).toHaveText('Se canceló el guardado de la portada.', {
+      timeout: 3000,
+    });
     await expect.poll(() => editions(page)).toEqual([]);
 
     unreachable(demo);

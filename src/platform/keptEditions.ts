@@ -31,7 +31,8 @@ export interface EditionDraft {
 export interface KeptEditions {
   /** Whether the browser can keep editions and answer from them offline. */
   readonly available: boolean;
-  begin(savedAt: number): Promise<EditionDraft>;
+  /** `signal` ends whatever the draft is waiting for: a cancel is not held up by a slow server. */
+  begin(savedAt: number, signal: AbortSignal): Promise<EditionDraft>;
   /** The complete editions, newest first. */
   list(): Promise<EditionRecord[]>;
   dropAll(): Promise<void>;
@@ -46,6 +47,29 @@ export const keepsNoEditions: KeptEditions = {
   dropAll: () => Promise.resolve(),
   onShown() {},
 };
+
+/** As long as one request of the app may take; an answer or a worker that takes longer fails. */
+const WAIT_LIMIT = 20_000;
+
+/**
+ * `work` given a signal that ends at `outer`'s abort or after `WAIT_LIMIT`; it rejects then,
+ * whether or not `work` heeds the signal.
+ */
+function within<T>(outer: AbortSignal, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ended = new AbortController();
+  const end = (): void => ended.abort(new Error('ended'));
+  const timer = setTimeout(end, WAIT_LIMIT);
+  if (outer.aborted) end();
+  else outer.addEventListener('abort', end, { once: true });
+  const stopped = new Promise<never>((_, reject) => {
+    if (ended.signal.aborted) reject(ended.signal.reason);
+    else ended.signal.addEventListener('abort', () => reject(ended.signal.reason), { once: true });
+  });
+  return Promise.race([work(ended.signal), stopped]).finally(() => {
+    clearTimeout(timer);
+    outer.removeEventListener('abort', end);
+  });
+}
 
 /** A reply to one message on a port of its own. */
 function ask(worker: ServiceWorker, message: unknown): Promise<unknown> {
@@ -87,7 +111,7 @@ export function browserKeptEditions(
   };
   return {
     available: true,
-    async begin(savedAt) {
+    async begin(savedAt, signal) {
       const name = editionCacheName(savedAt);
       const cache = await storage.open(name);
       let bytes = 0;
@@ -95,8 +119,10 @@ export function browserKeptEditions(
         savedAt,
         async keepAnswer(url) {
           try {
-            const answer = await fetchFn(url, { credentials: 'same-origin' });
-            const body = await answer.text();
+            const { answer, body } = await within(signal, async (ending) => {
+              const answer = await fetchFn(url, { credentials: 'same-origin', signal: ending });
+              return { answer, body: await answer.text() };
+            });
             if (!answer.ok) return undefined;
             const value: unknown = JSON.parse(body);
             bytes += new Blob([body]).size;
@@ -108,9 +134,9 @@ export function browserKeptEditions(
         },
         async keepPictures(urls) {
           if (urls.length === 0) return true;
-          const reply = await ask(await controller(), {
-            keepEditionPictures: { cache: name, urls: [...urls] },
-          });
+          const reply = await within(signal, async () =>
+            ask(await controller(), { keepEditionPictures: { cache: name, urls: [...urls] } }),
+          ).catch(() => undefined);
           const kept = (reply as { bytes?: unknown } | undefined)?.bytes;
           if (typeof kept !== 'number') return false;
           bytes += kept;

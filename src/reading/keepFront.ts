@@ -39,7 +39,7 @@ export async function keepFrontPage(
   editions: KeptEditions,
   { progress, signal, now = Date.now() }: KeepFrontOptions,
 ): Promise<KeepOutcome> {
-  const draft = await editions.begin(now).catch(() => undefined);
+  const draft = await editions.begin(now, signal).catch(() => undefined);
   if (!draft) return 'failed';
   const outcome = await (async (): Promise<KeepOutcome> => {
     const [mosaic, recent] = await Promise.all([
