@@ -17,17 +17,15 @@ import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { whenLoadedAndIdle } from './platform/idle';
 import { browserKeptEditions } from './platform/keptEditions';
+import { lazySpeech } from './platform/lazySpeech';
 import { loadOnce } from './platform/loadOnce';
 import { browserPrefs } from './platform/localPrefs';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
-import { browserSpeech } from './platform/speech';
 import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
-import { frontKeeper } from './reading/frontKeeper';
-import { keepAtStart } from './reading/keepAtStart';
-import { placesKept } from './reading/placesKept';
+import { frontKeeper, keepsAtStart } from './reading/frontKeeper';
 import { readMarks } from './reading/readMarks';
 import { lazyScreens } from './shell/lazyScreens';
 import { startOffline } from './shell/offline';
@@ -43,7 +41,7 @@ const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
   share: browserShare(),
   push: browserPush(),
-  speech: browserSpeech(),
+  speech: lazySpeech(() => import('./platform/speech').then(({ browserSpeech }) => browserSpeech())),
 });
 
 // The reading tools' state stays on this device; the kept front pages answer through the worker.
@@ -83,14 +81,15 @@ const services = startApp(
     };
     const chunks = [
       lazyScreens(STORY_PAGES, () =>
-        import('./story').then(({ storyScreens }) =>
-          storyScreens(services, {
-            addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
-            isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
-            share: host.share,
-            speech: host.speech,
-            places: placesKept(prefs),
-          }),
+        Promise.all([import('./story'), import('./reading/placesKept')]).then(
+          ([{ storyScreens }, { placesKept }]) =>
+            storyScreens(services, {
+              addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
+              isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
+              share: host.share,
+              speech: host.speech,
+              places: placesKept(prefs),
+            }),
         ),
       ),
       lazyScreens(PRINT_PAGES, () => import('./print/printScreens').then((m) => m.printScreens(services))),
@@ -116,4 +115,8 @@ const services = startApp(
 );
 host.started(services);
 startOffline();
-keepAtStart(keeper, prefs, services.shell.home.root);
+if (keepsAtStart(prefs)) {
+  void import('./reading/keepAtStart').then(({ keepAtStart }) =>
+    keepAtStart(keeper, services.shell.home.root),
+  );
+}

@@ -78,11 +78,3 @@ export function picturesToKeep(message: unknown): { cache: string; urls: string[
 export interface EditionShownMessage {
   keptEditionShown: { url: string; savedAt: number };
 }
-
-export function editionShown(message: unknown): { url: string; savedAt: number } | undefined {
-  if (typeof message !== 'object' || message === null) return undefined;
-  const shown = (message as Partial<Record<'keptEditionShown', unknown>>).keptEditionShown;
-  if (typeof shown !== 'object' || shown === null) return undefined;
-  const { url, savedAt } = shown as Record<string, unknown>;
-  return typeof url === 'string' && typeof savedAt === 'number' ? { url, savedAt } : undefined;
-}

@@ -7,9 +7,15 @@
 import './reading.css';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import type { KeptEditions } from '../platform/keptEditions';
+import type { LocalPrefs } from '../platform/localPrefs';
 import type { KeepOutcome } from './keepFront';
 
 export const KEEP_LABEL = 'Guardar portada para leer sin conexión';
+
+/** "Guardar la portada al abrir la app", kept on the device. */
+export const KEEP_AT_START = 'orvel-keep-front-at-start';
+
+export const keepsAtStart = (prefs: LocalPrefs): boolean => prefs.read(KEEP_AT_START) === 'true';
 
 const OUTCOMES: Record<KeepOutcome, string> = {
   kept: 'Portada guardada para leer sin conexión.',

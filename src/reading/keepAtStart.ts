@@ -5,12 +5,7 @@
  */
 
 import { whenLoadedAndIdle } from '../platform/idle';
-import type { LocalPrefs } from '../platform/localPrefs';
 import type { FrontKeeper } from './frontKeeper';
-
-export const KEEP_AT_START = 'orvel-keep-front-at-start';
-
-export const keepsAtStart = (prefs: LocalPrefs): boolean => prefs.read(KEEP_AT_START) === 'true';
 
 interface Connection {
   saveData?: boolean;
@@ -37,13 +32,9 @@ function whenFirstCard(list: Element, then: () => void): void {
   observer.observe(list, { childList: true });
 }
 
-export function keepAtStart(
-  keeper: FrontKeeper,
-  prefs: LocalPrefs,
-  home: HTMLElement,
-  win: Window = window,
-): void {
-  if (!keeper.available || !keepsAtStart(prefs)) return;
+/** Run when the reader's setting is on (`keepsAtStart`), which the composition root asks first. */
+export function keepAtStart(keeper: FrontKeeper, home: HTMLElement, win: Window = window): void {
+  if (!keeper.available) return;
   const list = home.querySelector('.post-list-index');
   if (!list) return;
   const connection = (win.navigator as Navigator & { connection?: Connection }).connection;

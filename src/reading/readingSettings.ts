@@ -4,8 +4,7 @@
  */
 import type { KeptEditions } from '../platform/keptEditions';
 import type { LocalPrefs } from '../platform/localPrefs';
-import { FRONT_KEPT, type FrontKeeper } from './frontKeeper';
-import { KEEP_AT_START, keepsAtStart } from './keepAtStart';
+import { FRONT_KEPT, type FrontKeeper, KEEP_AT_START, keepsAtStart } from './frontKeeper';
 import type { ReadMarks } from './readMarks';
 
 export interface ReadingSettings {
