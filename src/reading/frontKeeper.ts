@@ -75,8 +75,13 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
     const said = control.querySelector<HTMLElement>('.keep-front-said');
     if (!start || !working || !bar || !count || !said) return;
     const keeping = state.kind === 'keeping';
+    const cancel = working.querySelector<HTMLButtonElement>('.keep-front-cancel');
+    // The control the reader used goes out of sight: focus moves to the one that takes its place.
+    const focused = document.activeElement;
     start.hidden = keeping;
     working.hidden = !keeping;
+    if (keeping && focused === start) cancel?.focus();
+    if (!keeping && focused === cancel) start.focus();
     if (state.kind === 'keeping') {
       count.textContent =
         state.total === undefined ? 'Guardando la portada…' : progressText(state.done, state.total);
