@@ -136,14 +136,20 @@ test.describe('the front page kept for reading offline', () => {
     // Two stories come, the rest never answer: the cancel must not wait for them.
     demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'hang' } });
     demo.servers.faults.add({ match: '/app/node_orvel/*', fault: { kind: 'delay', ms: 300 }, times: 2 });
-    await home(page).getByRole('button', { name: 'Guardar portada para leer sin conexión' }).click();
+    // By the keyboard: focus goes to "Cancelar" while it keeps, and back when it has ended.
+    const start = home(page).getByRole('button', { name: 'Guardar portada para leer sin conexión' });
+    await start.focus();
+    await page.keyboard.press('Enter');
+    const cancel = home(page).getByRole('button', { name: 'Cancelar' });
+    await expect(cancel).toBeFocused();
     await expect(home(page).locator('.keep-front-count')).toHaveText(/^Guardando [1-9]\d* de \d+ notas…$/, {
       timeout: 20_000,
     });
-    await home(page).getByRole('button', { name: 'Cancelar' }).click();
+    await page.keyboard.press('Enter');
     await expect(home(page).locator('.keep-front-said')).toHaveText('Se canceló el guardado de la portada.', {
       timeout: 3000,
     });
+    await expect(start).toBeFocused();
     await expect.poll(() => editions(page)).toEqual([]);
 
     unreachable(demo);
