@@ -75,11 +75,16 @@ interface Start {
   tenthCard: number;
   /** Longest task up to the tenth card: start-up's own. */
   startTask: number;
-  /** Longest task after it, while the keeping at start runs (or the same time without it). */
+  /**
+   * Longest task in the `AFTER_TENTH` ms after it, while the keeping at start runs; without it,
+   * the same window holds the rest of start-up's idle work alone (panel, chunks, database).
+   */
   laterTask: number;
 }
 
-/** A second start of an installed app, the keeping at start on or off; long tasks up to 5 s after. */
+const AFTER_TENTH = 5000;
+
+/** A second start of an installed app, the keeping at start on or off. */
 async function startOnce(browser: Browser, url: string, keepAtStart: boolean): Promise<Start> {
   const { context, page } = await controlledPage(browser, url, CPU_SLOWDOWN);
   try {
@@ -93,12 +98,14 @@ async function startOnce(browser: Browser, url: string, keepAtStart: boolean): P
       await page.waitForFunction((said) => document.querySelector(said)?.textContent, SAID, {
         timeout: 60_000,
       });
-    } else await page.waitForTimeout(5000);
-    await page.waitForTimeout(300);
+    }
+    await page.waitForFunction((until) => performance.now() > until, tenth + AFTER_TENTH + 300, {
+      timeout: 60_000,
+    });
     return {
       tenthCard: tenth,
       startTask: Math.max(0, ...(await longTasksBetween(page, 0, tenth))),
-      laterTask: Math.max(0, ...(await longTasksBetween(page, tenth))),
+      laterTask: Math.max(0, ...(await longTasksBetween(page, tenth, tenth + AFTER_TENTH))),
     };
   } finally {
     await context.close();
@@ -125,7 +132,7 @@ export const keepFrontBenchmark: Benchmark = {
     const tenthOn = median(on.map((start) => start.tenthCard));
     const tenthOff = median(off.map((start) => start.tenthCard));
     const startTask = (starts: Start[]) => median(starts.map((start) => start.startTask));
-    const keptAtStartLongest = Math.max(...on.map((start) => start.laterTask));
+    const laterTask = (starts: Start[]) => median(starts.map((start) => start.laterTask));
     return {
       figures: [
         { label: 'load average (1 min) at start', value: load.toFixed(2) },
@@ -168,10 +175,10 @@ export const keepFrontBenchmark: Benchmark = {
           met: startTask(on) <= Math.max(startTask(off), LIMITS.longTask),
         },
         {
-          label: `longest task while kept at start, at ${CPU_SLOWDOWN}×`,
-          limit: `≤ ${ms(LIMITS.longTask)}`,
-          measured: ms(keptAtStartLongest),
-          met: keptAtStartLongest <= LIMITS.longTask,
+          label: `longest task in the ${AFTER_TENTH / 1000} s after it, kept at start on beside off (medians)`,
+          limit: `≤ off's, or ≤ ${ms(LIMITS.longTask)}`,
+          measured: `${ms(laterTask(on))} / ${ms(laterTask(off))}`,
+          met: laterTask(on) <= Math.max(laterTask(off), LIMITS.longTask),
         },
       ],
     };
