@@ -393,6 +393,30 @@ test.describe('listening to a story', () => {
     expect((await speech(page)).spoken.length).toBe(expected.length + 2);
   });
 
+  test('an opinion column is read too, its headline then its paragraphs, and stops when another screen covers it', async ({
+    app,
+  }) => {
+    await stubSpeech(app.page);
+    await openApp(app);
+    const { page } = app;
+    await openFromPanel(page, 'opinion');
+    await onTop(page).locator('.post-list-opinion a.card-featured').first().click();
+    const column = page.locator('#app .view-main > .page[data-name="post-opinion"]').last();
+    await column.getByRole('button', { name: 'Escuchar' }).click();
+    await expect.poll(async () => (await speech(page)).spoken.length).toBe(1);
+    const title = (await column.locator('.story-title').textContent())?.trim();
+    const firstParagraph = (await column.locator('.story-blocks > p').first().textContent())?.trim();
+    await endUtterance(page);
+    await expect
+      .poll(async () => (await speech(page)).spoken.map((said) => said.text))
+      .toEqual([title, firstParagraph]);
+    await column.locator('.story-related a.card-text').first().click();
+    await expect.poll(async () => (await speech(page)).cancels).toBe(1);
+    await endUtterance(page);
+    await page.waitForTimeout(200);
+    expect((await speech(page)).spoken).toHaveLength(2);
+  });
+
   test('no button where the browser has no speech engine', async ({ app }) => {
     await app.page.addInitScript(() => {
       Reflect.deleteProperty(window, 'speechSynthesis');
