@@ -71,6 +71,7 @@ export function createReadMarks(prefs: LocalPrefs): ReadMarks {
     return set;
   };
   const enabled = (): boolean => prefs.read(MARKS_OFF) !== 'true';
+  const isRead = (id: string): boolean => enabled() && load().has(id);
   return {
     enabled,
     setEnabled(on) {
@@ -80,7 +81,7 @@ export function createReadMarks(prefs: LocalPrefs): ReadMarks {
         setMark(card, on && load().has(id));
       }
     },
-    isRead: (id) => enabled() && load().has(id),
+    isRead,
     opened(id) {
       // Only story ids go into the selectors below, and only story ids are worth keeping.
       if (!enabled() || !/^\d{1,20}$/.test(id)) return;
@@ -91,7 +92,7 @@ export function createReadMarks(prefs: LocalPrefs): ReadMarks {
       for (const card of cardsOf(id)) setMark(card, true);
     },
     mark(card, id) {
-      if (id && enabled() && load().has(id)) setMark(card, true);
+      if (isRead(id)) setMark(card, true);
     },
   };
 }
