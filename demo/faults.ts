@@ -13,7 +13,9 @@ export type Fault =
   | { kind: 'no-principal'; indexes: number[] }
   | { kind: 'body'; body: unknown }
   | { kind: 'delay'; ms: number }
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** The connection is closed without an answer, as by a server that cannot be reached. */
+  | { kind: 'drop' };
 
 /**
  * `match` is a request target (path and query exactly as sent, with the leading slash); it is a
@@ -85,6 +87,7 @@ function parseFault(value: unknown): Fault | string {
     case 'null':
     case 'object-form':
     case 'hang':
+    case 'drop':
       return { kind: value.kind };
     case 'no-principal':
       return Array.isArray(value.indexes) && value.indexes.every(isCount)
@@ -171,6 +174,7 @@ export function reshape(answer: Answer, fault: Fault): Answer {
     }
     case 'delay':
     case 'hang':
+    case 'drop':
       return answer;
   }
 }

@@ -125,6 +125,10 @@ export async function startDemoServers(
     const fault = faults.take(name, target);
     // A hung request keeps its socket open; close() ends it with every other connection.
     if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     const route = routers?.[name];
     const answer = route?.(url.pathname, url.searchParams) ?? notFound();
     const shaped = fault ? reshape(answer, fault) : answer;

@@ -78,6 +78,11 @@ function whenLoaded(loading: Promise<HostAdapters>): HostAdapters {
       registerForPush: (os) => later((loaded) => loaded.push.registerForPush(os)),
       unregisterFromPush: () => later((loaded) => loaded.push.unregisterFromPush()),
     },
+    speech: {
+      spanishVoice: () => loading.then((loaded) => loaded.speech.spanishVoice()),
+      speak: (text) => loading.then((loaded) => loaded.speech.speak(text)),
+      stop: () => later((loaded) => loaded.speech.stop()),
+    },
     started: (services: Services) => later((loaded) => loaded.started(services)),
   };
 }

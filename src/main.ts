@@ -16,12 +16,17 @@ import { browserAppearance } from './platform/appearance';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { whenLoadedAndIdle } from './platform/idle';
+import { browserKeptEditions } from './platform/keptEditions';
+import { lazySpeech } from './platform/lazySpeech';
 import { loadOnce } from './platform/loadOnce';
+import { browserPrefs } from './platform/localPrefs';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
 import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
+import { frontKeeper, keepsAtStart } from './reading/frontKeeper';
+import { readMarks } from './reading/readMarks';
 import { lazyScreens } from './shell/lazyScreens';
 import { startOffline } from './shell/offline';
 import type { LocalStore } from './store/localStore';
@@ -36,7 +41,14 @@ const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
   share: browserShare(),
   push: browserPush(),
+  speech: lazySpeech(() => import('./platform/speech').then(({ browserSpeech }) => browserSpeech())),
 });
+
+// The reading tools' state stays on this device; the kept front pages answer through the worker.
+const prefs = browserPrefs();
+const editions = browserKeptEditions();
+// Says its outcomes in the shell's live region, which exists by the time a keeping ends.
+const keeper = frontKeeper(editions, (text) => services.shell.announce(text));
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
@@ -60,6 +72,7 @@ const services = startApp(
         push: host.push,
         offline: browserOfflineKeep(),
         appearance,
+        reading: { keeper, editions, prefs, marks: readMarks() },
       });
     });
     // Favourites go through the store's one database queue, in the order they are asked for.
@@ -68,12 +81,15 @@ const services = startApp(
     };
     const chunks = [
       lazyScreens(STORY_PAGES, () =>
-        import('./story').then(({ storyScreens }) =>
-          storyScreens(services, {
-            addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
-            isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
-            share: host.share,
-          }),
+        Promise.all([import('./story'), import('./reading/placesKept')]).then(
+          ([{ storyScreens }, { placesKept }]) =>
+            storyScreens(services, {
+              addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
+              isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
+              share: host.share,
+              speech: host.speech,
+              places: placesKept(prefs),
+            }),
         ),
       ),
       lazyScreens(PRINT_PAGES, () => import('./print/printScreens').then((m) => m.printScreens(services))),
@@ -85,13 +101,13 @@ const services = startApp(
     });
     return {
       screens: [
-        homeScreen(services),
+        homeScreen(services, keeper),
         ...sectionScreens(services),
         opinionScreen(services),
         searchScreen(services),
         ...chunks.flatMap((chunk) => chunk.definitions),
       ],
-      home: startHome(services),
+      home: startHome(services, keeper),
       deviceReady: () => withStore((loaded) => loaded.deviceReady()),
     };
   },
@@ -99,3 +115,8 @@ const services = startApp(
 );
 host.started(services);
 startOffline();
+if (keepsAtStart(prefs)) {
+  void import('./reading/keepAtStart').then(({ keepAtStart }) =>
+    keepAtStart(keeper, services.shell.home.root),
+  );
+}

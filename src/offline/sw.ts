@@ -23,6 +23,7 @@ import {
   type RequestKind,
   requestKind,
 } from './caching';
+import { keepEditionPictures, keptEditionsFirst } from './keptEditions';
 import { type AnswerStore, networkFirst } from './networkFirst';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
@@ -66,12 +67,14 @@ for (const kind of ['content', 'picture'] as const satisfies readonly RequestKin
     ({ request, event }) =>
       networkFirst(request, {
         fetch: (asked) => fetch(asked),
-        store: stores[kind],
+        store: keptEditionsFirst(stores[kind], self, (event as FetchEvent).clientId),
         keeps: keeps[kind],
         later: (work) => (event as ExtendableEvent).waitUntil(work),
       }),
   );
 }
+
+keepEditionPictures(self);
 
 self.addEventListener('message', (event) => {
   const url = pictureToKeep(event.data);

@@ -6,6 +6,7 @@
 
 import { type Appearance, parseAppearance } from '../platform/appearance';
 import type { PushService } from '../platform/push';
+import { bindReadingSettings, type ReadingSettings } from '../reading/readingSettings';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ALERT_TITLE, type LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
@@ -22,6 +23,7 @@ export function settingsScreen(
   favorites: FavoritesStore,
   push: PushService,
   appearance: Appearance,
+  reading?: ReadingSettings,
 ): ScreenDefinition {
   const onFlip = (toggle: HTMLInputElement): void => {
     if (toggle.checked) {
@@ -66,6 +68,9 @@ export function settingsScreen(
         alerts.titled('Lista de favoritos vacia.', ALERT_TITLE);
       });
       bindAppearance(screen.part<HTMLFormElement>('settings-look'), appearance);
+      const readingRows = screen.part('settings-reading');
+      if (reading) bindReadingSettings(readingRows, reading, (text) => shell.announce(text));
+      else readingRows.hidden = true;
       shell.panel.close();
     },
   };
