@@ -41,6 +41,10 @@ export interface LocalStore {
 export function localStore(services: Services, { sql, push, offline, appearance }: StorePorts): LocalStore {
   const gate = startupGate(localDatabase(sql, services.alerts));
   const { db } = gate;
+  // Elsewhere the device-ready work opens the gate once it has run.
+  services.device.onDeviceReady(() => {
+    if (services.device.isSimulator()) gate.open();
+  });
   const osName = () => services.device.osName();
   const notifications = notificationSwitch(db, services.alerts, push, osName);
   const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));

@@ -127,6 +127,18 @@ describe('settings screen', () => {
     expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual(['true']);
   });
 
+  it('opened on a first start before the device is ready, waits for its start-up work, then shows the switch', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage, deviceReady: 'held' });
+    app.services.shell.enter('notificaciones');
+    const screen = topOf(app);
+    app.readyDevice();
+    await app.store.drained();
+    expect(screen.root.querySelector<HTMLInputElement>('.checkbox_conf')?.checked).toBe(true);
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+    expect(app.push.calls).toEqual(['register android']);
+  });
+
   it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {
     const storage = memoryByteStore();
     storage.unavailable = true;
