@@ -8,6 +8,19 @@ export interface PushService {
   /** `os` is the device's operating system as the platform's detection names it. */
   registerForPush(os: string): void;
   unregisterFromPush(): void;
+  /**
+   * Where notifications need the reader's leave apart from registering (a browser): asks for it,
+   * and resolves whether they may be shown. Absent where registering asks itself (the wrappers).
+   */
+  askPermission?(): Promise<boolean>;
+  /** Whether notifications are blocked, or missing, here and now, without asking. */
+  isBlocked?(): boolean;
+}
+
+/** The browser's notification permission, as much of it as the app uses. */
+export interface NotificationPermissions {
+  readonly permission: string;
+  requestPermission(): Promise<string>;
 }
 
 /**
@@ -18,7 +31,12 @@ export interface PushService {
 export function browserPush(
   publicKey: string = __ORVEL_PUSH_PUBLIC_KEY__,
   host: () => ServiceWorkerContainer | undefined = () => globalThis.navigator?.serviceWorker,
+  permissions: () => NotificationPermissions | undefined = () => globalThis.Notification,
 ): PushService {
+  const available = (): NotificationPermissions | undefined => {
+    const api = permissions();
+    return typeof api?.requestPermission === 'function' ? api : undefined;
+  };
   const quietly = (work: (workers: ServiceWorkerContainer) => Promise<unknown>): void => {
     if (!publicKey) return;
     try {
@@ -45,6 +63,19 @@ export function browserPush(
         const subscription = await registration?.pushManager.getSubscription();
         await subscription?.unsubscribe();
       });
+    },
+    async askPermission() {
+      const api = available();
+      if (!api) return false;
+      try {
+        return (await api.requestPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    isBlocked() {
+      const api = available();
+      return !api || api.permission === 'denied';
     },
   };
 }

@@ -90,7 +90,9 @@ export function createShell(options: ShellOptions): Shell {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
       queryOf: (page, query) =>
-        page === 'search' && query.search === undefined ? { ...query, search: parts.searchBox.term() } : query,
+        page === 'search' && query.search === undefined
+          ? { ...query, search: parts.searchBox.term() }
+          : query,
       entered(screen) {
         if (screen.root.querySelector('.infinite-scroll-content')) shell.startEndOfList(screen);
         commonEntryHook(parts, screen);

@@ -124,7 +124,12 @@ describe('start-up at an address', () => {
   it.each([
     ['a shared search address', '/#!/search/?search=agua%20dulce', undefined, 'agua dulce'],
     // Stacks kept before the address held the term carried it beside the route.
-    ['a stack kept with its term beside it', '/#!/search/', [FRONT, { route: 'search', query: {}, term: 'sol' }], 'sol'],
+    [
+      'a stack kept with its term beside it',
+      '/#!/search/',
+      [FRONT, { route: 'search', query: {}, term: 'sol' }],
+      'sol',
+    ],
   ])('searches again at %s', (_, address, recorded, term) => {
     window.history.replaceState(recorded && { orvelDepth: 1, orvelStack: recorded }, '', address);
     app = start();

@@ -76,6 +76,45 @@ describe('settings screen', () => {
   });
 
   it.each([
+    ['granted', true, ''],
+    ['refused', false, 'Este navegador bloqueó las notificaciones.'],
+  ])(
+    'turning the switch on asks the browser, and says so when it is %s, with the store and alert as ever',
+    async (_, granted, note) => {
+      const storage = await withRows(['false']);
+      const app = startStoreApp({ storage });
+      const asked: string[] = [];
+      Object.assign(app.push, {
+        askPermission: async () => {
+          asked.push('ask');
+          return granted;
+        },
+        isBlocked: () => !granted,
+      });
+      const { screen, toggle } = await enterSettings(app);
+      const sentence = () => screen.part('notifications-blocked').textContent;
+      // Off, nothing is blocked that the reader asked for.
+      expect(sentence()).toBe('');
+      flip(toggle());
+      await app.store.drained();
+      expect(asked).toEqual(['ask']);
+      expect(sentence()).toBe(note);
+      expect(toggle()?.checked).toBe(true);
+      expect(app.push.calls).toEqual(['register android']);
+      expect(app.titled).toEqual([['Notificaciones activadas.', 'Periódico ORVEL']]);
+      expect(await runOnSaved(storage, READ)).toEqual([{ set_bool: 'true' }]);
+      flip(toggle());
+      expect(sentence()).toBe('');
+      flip(toggle());
+      await app.store.drained();
+      // Entered again with the switch on, the screen says it without asking.
+      const again = await enterSettings(app);
+      expect(again.screen.part('notifications-blocked').textContent).toBe(note);
+      expect(asked).toHaveLength(2);
+    },
+  );
+
+  it.each([
     [
       'a missing table',
       'no table' as const,

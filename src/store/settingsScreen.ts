@@ -1,6 +1,7 @@
 /**
  * The settings screen: the notification switch, shown only once row 1 has been read and holds
- * "true" or "false", and the button that empties the favourites; below them the text size and
+ * "true" or "false", with a sentence under it while it is on and the browser blocks
+ * notifications (turning it on asks the browser), and the button that empties the favourites; below them the text size and
  * the colours, which apply at once and are kept on the device.
  */
 
@@ -23,15 +24,18 @@ export function settingsScreen(
   push: PushService,
   appearance: Appearance,
 ): ScreenDefinition {
-  const onFlip = (toggle: HTMLInputElement): void => {
+  const onFlip = (toggle: HTMLInputElement, blocked: BlockedNote): void => {
     if (toggle.checked) {
       notifications.updaterow(true);
       push.registerForPush(device.osName());
       alerts.titled('Notificaciones activadas.', ALERT_TITLE);
+      // The switch stays as the reader set it; the note says why no notification will come.
+      void push.askPermission?.().then((granted) => blocked.show(!granted && toggle.checked));
     } else {
       notifications.updaterow(false);
       push.unregisterFromPush();
       alerts.titled('Notificaciones desactivadas.', ALERT_TITLE);
+      blocked.show(false);
     }
   };
 
@@ -51,7 +55,9 @@ export function settingsScreen(
           if (typeof stored !== 'string' || !Object.hasOwn(SWITCH_STATES, stored)) return;
           toggle.checked = SWITCH_STATES[stored];
           row.append(toggle);
-          toggle.addEventListener('change', () => onFlip(toggle));
+          const blocked = blockedNote(screen.part('notifications-blocked'));
+          blocked.show(toggle.checked && push.isBlocked?.() === true);
+          toggle.addEventListener('change', () => onFlip(toggle, blocked));
         },
         fail: () => alerts.titled('Falla al cambiar la configuración, contacte al adminsitrador.'),
         // Nothing on this screen could be kept: the notice takes the place of both rows.
@@ -67,6 +73,21 @@ export function settingsScreen(
       });
       bindAppearance(screen.part<HTMLFormElement>('settings-look'), appearance);
       shell.panel.close();
+    },
+  };
+}
+
+const BLOCKED = 'Este navegador bloqueó las notificaciones.';
+
+interface BlockedNote {
+  show(blocked: boolean): void;
+}
+
+/** The sentence under the switch while it is on and the browser will show no notification. */
+function blockedNote(note: HTMLElement): BlockedNote {
+  return {
+    show(blocked) {
+      note.textContent = blocked ? BLOCKED : '';
     },
   };
 }
