@@ -20,6 +20,7 @@ import { loadOnce } from './platform/loadOnce';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
+import { onStoryFromWorker } from './platform/workerMessages';
 import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
 import { lazyScreens } from './shell/lazyScreens';
@@ -99,3 +100,4 @@ const services = startApp(
 );
 host.started(services);
 startOffline();
+onStoryFromWorker((id) => services.shell.enter('post', { id }));

@@ -59,7 +59,13 @@ describe('browser push', () => {
     ['denied', 'denied', false, true],
     ['left undecided', 'default', false, false],
   ])('asks the browser for notifications: %s', async (_, answer, granted, blocked) => {
-    const api = { permission: 'default', requestPermission: async () => ((api.permission = answer), answer) };
+    const api = {
+      permission: 'default',
+      async requestPermission() {
+        api.permission = answer;
+        return answer;
+      },
+    };
     const push = browserPush(
       '',
       () => undefined,

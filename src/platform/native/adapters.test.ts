@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeShare } from '../../story/testing';
 import { settle } from '../../testing/harness';
+import { readNotification } from '../pushMessage';
 import { nativeBackAction } from './backAction';
 import { nativeBridge } from './bridge';
 import { hideSplashWhenFilled, paintStatusBar } from './chrome';
 import { nativeStoryLinks, storyIdOfLink } from './links';
-import { localTokenStore, nativePush, readNotification } from './push';
+import { localTokenStore, nativePush } from './push';
 import { nativeShare } from './share';
 import { fakePlugins } from './testing';
 
