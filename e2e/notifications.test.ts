@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { enter, expect, openApp, PHONE, test } from './fixtures';
+
+// The notification switch in a browser: turning it on asks the browser; where the browser refuses,
+// the screen says so, and the switch, the stored value and the alerts stay as they are.
+test.use({ viewport: PHONE });
+
+const topPage = (page: Page) => page.locator('.view-main > .page:not(.page-under):not(.page-leaving)').last();
+
+for (const [allowed, sentence] of [
+  [true, ''],
+  [false, 'Este navegador bloqueó las notificaciones.'],
+] as const) {
+  test(`turning notifications on asks the browser, which ${allowed ? 'grants' : 'refuses'} them`, async ({
+    app,
+  }) => {
+    const { page } = app;
+    if (allowed) await page.context().grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      const asked = { count: 0 };
+      Object.assign(window, { __orvelAsked: asked });
+      Notification.requestPermission = () => {
+        asked.count += 1;
+        return ask();
+      };
+    });
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { __orvelAsked: { count: number } }).__orvelAsked.count);
+    await openApp(app);
+    await enter(page, '#!/notificaciones/');
+    const toggle = topPage(page).getByRole('switch', { name: 'Activar notificaciones:' });
+    await expect(toggle).toBeChecked();
+    const note = topPage(page).locator('.notifications-blocked');
+    await expect(note).toHaveText('');
+    const accept = async (text: string) => {
+      const alert = page.getByRole('alertdialog');
+      await expect(alert).toContainText(text);
+      await alert.getByRole('button', { name: 'Aceptar' }).click();
+    };
+    await toggle.click();
+    await accept('Notificaciones desactivadas.');
+    expect(await asked()).toBe(0);
+    await toggle.click();
+    await accept('Notificaciones activadas.');
+    await expect.poll(asked).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => Notification.permission))
+      .toBe(allowed ? 'granted' : 'denied');
+    await expect(note).toHaveText(sentence);
+    await expect(toggle).toBeChecked();
+    // The stored value is the reader's: the screen entered again shows the switch on, and says it again.
+    await page.goBack();
+    await enter(page, '#!/notificaciones/');
+    await expect(topPage(page).getByRole('switch', { name: 'Activar notificaciones:' })).toBeChecked();
+    await expect(topPage(page).locator('.notifications-blocked')).toHaveText(sentence);
+  });
+}
