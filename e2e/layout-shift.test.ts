@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppPage, type Demo, expect, PHONE, TABLET, test } from './fixtures';
+import { type AppPage, type Demo, expect, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
 
 // Every screen opened cold, its answers held back a while so that its placeholders stand: what
 // arrives takes their room, so the layout shift of the whole wait stays under 0.05.
@@ -68,7 +68,7 @@ async function openHeldBack(app: AppPage, demo: Demo, address: string): Promise<
   await app.page.goto(app.appUrl + address, { waitUntil: 'commit' });
 }
 
-for (const viewport of [PHONE, TABLET]) {
+for (const viewport of [PHONE_SMALL, PHONE, TABLET]) {
   test.describe(`at ${viewport.width} wide`, () => {
     test.use({ viewport });
     for (const screen of SCREENS) {
