@@ -65,6 +65,8 @@ describe("Android's back button in the app", () => {
       platformName: 'android',
       browserShare: fakeShare().port,
       tokens: localTokenStore(),
+      firebase: true,
+      log: app.services.log,
     }).started(app.services);
     await vi.advanceTimersByTimeAsync(0);
     const { shell } = app.services;
