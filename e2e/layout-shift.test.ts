@@ -11,7 +11,11 @@ interface LoadingScreen {
   address(demo: Demo): Promise<string>;
   /** What stands once the screen has its content. */
   ready: string;
+  /** What the reader did before, on the same device. */
+  before?(app: AppPage, demo: Demo): Promise<void>;
 }
+
+const recentStory = (demo: Demo) => firstNid(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`);
 
 async function firstNid(url: string): Promise<string> {
   const answer = await fetch(url);
@@ -25,8 +29,7 @@ const SCREENS: LoadingScreen[] = [
   { name: 'opinion', address: async () => '#!/opinion/?id=107', ready: '.post-list-opinion .card-list' },
   {
     name: 'story',
-    address: async (demo) =>
-      `#!/post/?id=${await firstNid(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`)}`,
+    address: async (demo) => `#!/post/?id=${await recentStory(demo)}`,
     ready: '.story-related .card',
   },
   {
@@ -39,6 +42,17 @@ const SCREENS: LoadingScreen[] = [
   },
   { name: 'search', address: async () => '#!/search/?search=agua', ready: '.post-list-search .card' },
   { name: 'favourites', address: async () => '#!/favoritos/', ready: '.favorites-hint' },
+  {
+    name: 'favourites with a story',
+    address: async () => '#!/favoritos/',
+    ready: '.favorite-card',
+    async before({ page, appUrl }, demo) {
+      await page.goto(`${appUrl}#!/post/?id=${await recentStory(demo)}`);
+      await page.getByRole('button', { name: 'Agregar a favoritos' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Nota agregada a FAVORITOS.');
+      await page.goto('about:blank');
+    },
+  },
   { name: 'settings', address: async () => '#!/notificaciones/', ready: '.checkbox_conf' },
   { name: 'print edition', address: async () => '#!/edicion-impresa/', ready: '.edition-slide' },
   { name: 'radio', address: async () => '#!/radio/', ready: '.radio-schedule .card' },
@@ -74,6 +88,7 @@ for (const viewport of [PHONE_SMALL, PHONE, TABLET]) {
     for (const screen of SCREENS) {
       test(`the ${screen.name} keeps its layout while it loads`, async ({ app, demo }) => {
         const { page } = app;
+        await screen.before?.(app, demo);
         await watchShifts(page);
         await openHeldBack(app, demo, await screen.address(demo));
         const top = page.locator('.view-main > .page:not(.page-under):not(.page-leaving)').last();

@@ -56,3 +56,13 @@ for (const [allowed, sentence] of [
     await expect(topPage(page).locator('.notifications-blocked')).toHaveText(sentence);
   });
 }
+
+test('a fresh profile opened on the settings screen waits for the database, then shows the switch', async ({
+  app,
+}) => {
+  const { page } = app;
+  await page.goto(`${app.appUrl}#!/notificaciones/`);
+  await expect(topPage(page).getByRole('switch', { name: 'Activar notificaciones:' })).toBeChecked();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(app.dialogs).toEqual([]);
+});
