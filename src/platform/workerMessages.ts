@@ -6,8 +6,15 @@ import { storyToOpen } from './pushMessage';
 
 export function onStoryFromWorker(
   open: (storyId: string) => void,
-  workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  host: () => ServiceWorkerContainer | undefined = () => globalThis.navigator?.serviceWorker,
 ): void {
+  let workers: ServiceWorkerContainer | undefined;
+  try {
+    workers = host();
+  } catch {
+    // A browser that refuses the page its storage may refuse it workers too: nothing will come.
+    return;
+  }
   if (!workers) return;
   workers.addEventListener('message', (event) => {
     const storyId = storyToOpen(event.data);
