@@ -66,3 +66,47 @@ test('a fresh profile opened on the settings screen waits for the database, then
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(app.dialogs).toEqual([]);
 });
+
+test('a push message shows a notification that names its story', async ({ app }) => {
+  const { page } = app;
+  await page.context().grantPermissions(['notifications']);
+  await openApp(app);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  const registrations: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
+    for (const registration of updated) registrations.push(registration.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  const message = { title: 'Última hora', body: 'Llueve en Monterrey', data: { nid: 4521 } };
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(app.appUrl).origin,
+    registrationId: registrations[0] ?? '',
+    data: JSON.stringify(message),
+  });
+  const shown = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map(({ title, body, data }) => ({ title, body, data }));
+    });
+  await expect
+    .poll(shown)
+    .toEqual([{ title: 'Última hora', body: 'Llueve en Monterrey', data: { storyId: '4521' } }]);
+  // A tap on it, as the browser hands it to the worker (which lets this one focus no window): the
+  // open window enters the story.
+  const [worker] = page.context().serviceWorkers();
+  if (!worker) throw new Error('the app has no service worker');
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: { getNotifications(): Promise<Notification[]> };
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+      .NotificationEvent;
+    scope.dispatchEvent(new Click('notificationclick', { notification }));
+  });
+  await expect(topPage(page)).toHaveAttribute('data-name', 'post');
+  expect(new URL(page.url()).hash).toBe('#!/post/?id=4521');
+});

@@ -80,7 +80,7 @@ describe('push messages in the worker', () => {
       'tells an open window of the app to enter its story',
       ['https://other.example/', `${ROOT}#!/seccion_mty/`],
       { storyId: '42' },
-      ['close', `focus ${ROOT}#!/seccion_mty/`, `tell ${ROOT}#!/seccion_mty/ {"openStory":"42"}`],
+      ['close', `tell ${ROOT}#!/seccion_mty/ {"openStory":"42"}`, `focus ${ROOT}#!/seccion_mty/`],
     ],
     ['opens the app where it names no story', [], { storyId: '../x' }, ['close', `open ${ROOT}`]],
   ])('a tap %s', async (_, windows, data, done) => {

@@ -67,8 +67,9 @@ async function openTapped(scope: WorkerScope, storyId: string | undefined): Prom
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => client.url.startsWith(appRoot));
   if (open) {
-    await open.focus();
+    // Told first: a browser may refuse the focus, and the story still opens there.
     if (storyId) open.postMessage({ openStory: storyId });
+    await open.focus().catch(() => undefined);
     return;
   }
   await scope.clients.openWindow(storyId ? storyAddress(appRoot, storyId) : appRoot);
