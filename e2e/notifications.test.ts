@@ -16,6 +16,17 @@ for (const [allowed, sentence] of [
   }) => {
     const { page } = app;
     if (allowed) await page.context().grantPermissions(['notifications']);
+    // Refused for good, as a reader's "Block" leaves it; Playwright grants only.
+    else {
+      const cdp = await page.context().newCDPSession(page);
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      await cdp.send('Browser.setPermission', {
+        permission: { name: 'notifications' },
+        setting: 'denied',
+        origin: new URL(app.appUrl).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+    }
     await page.addInitScript(() => {
       const ask = Notification.requestPermission.bind(Notification);
       const asked = { count: 0 };
@@ -32,7 +43,8 @@ for (const [allowed, sentence] of [
     const toggle = topPage(page).getByRole('switch', { name: 'Activar notificaciones:' });
     await expect(toggle).toBeChecked();
     const note = topPage(page).locator('.notifications-blocked');
-    await expect(note).toHaveText('');
+    // Entered with the switch on, the screen says at once what the browser holds.
+    await expect(note).toHaveText(sentence);
     const accept = async (text: string) => {
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText(text);
@@ -40,13 +52,15 @@ for (const [allowed, sentence] of [
     };
     await toggle.click();
     await accept('Notificaciones desactivadas.');
+    await expect(note).toHaveText('');
     expect(await asked()).toBe(0);
     await toggle.click();
     await accept('Notificaciones activadas.');
     await expect.poll(asked).toBe(1);
-    await expect
-      .poll(() => page.evaluate(() => Notification.permission))
-      .toBe(allowed ? 'granted' : 'denied');
+    // The Permissions API: the packaged headless browser's Notification.permission reads "denied" always.
+    const state = () =>
+      page.evaluate(async () => (await navigator.permissions.query({ name: 'notifications' })).state);
+    await expect.poll(state).toBe(allowed ? 'granted' : 'denied');
     await expect(note).toHaveText(sentence);
     await expect(toggle).toBeChecked();
     // The stored value is the reader's: the screen entered again shows the switch on, and says it again.
@@ -67,11 +81,29 @@ test('a fresh profile opened on the settings screen waits for the database, then
   expect(app.dialogs).toEqual([]);
 });
 
-test('a push message shows a notification that names its story', async ({ app }) => {
+interface RecordingWorker {
+  registration: { showNotification(title: string, options: { body: string; data: unknown }): Promise<void> };
+  dispatchEvent(event: Event): boolean;
+  __orvelShown: { title: string; body: string; data: unknown }[];
+}
+
+test('a push message shows a notification that names its story, and its tap opens the story', async ({
+  app,
+}) => {
   const { page } = app;
-  await page.context().grantPermissions(['notifications']);
   await openApp(app);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const [worker] = page.context().serviceWorkers();
+  if (!worker) throw new Error('the app has no service worker');
+  // The packaged headless browser shows no notification whatever its permissions: the worker's
+  // call is recorded where the browser would show it.
+  await worker.evaluate(() => {
+    const scope = self as unknown as RecordingWorker;
+    scope.__orvelShown = [];
+    scope.registration.showNotification = async (title, { body, data }) => {
+      scope.__orvelShown.push({ title, body, data });
+    };
+  });
   const cdp = await page.context().newCDPSession(page);
   const registrations: string[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: updated }) => {
@@ -85,27 +117,19 @@ test('a push message shows a notification that names its story', async ({ app })
     registrationId: registrations[0] ?? '',
     data: JSON.stringify(message),
   });
-  const shown = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map(({ title, body, data }) => ({ title, body, data }));
-    });
+  const shown = () => worker.evaluate(() => (self as unknown as RecordingWorker).__orvelShown);
   await expect
     .poll(shown)
     .toEqual([{ title: 'Última hora', body: 'Llueve en Monterrey', data: { storyId: '4521' } }]);
-  // A tap on it, as the browser hands it to the worker (which lets this one focus no window): the
-  // open window enters the story.
-  const [worker] = page.context().serviceWorkers();
-  if (!worker) throw new Error('the app has no service worker');
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: { getNotifications(): Promise<Notification[]> };
-      dispatchEvent(event: Event): boolean;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
-      .NotificationEvent;
-    scope.dispatchEvent(new Click('notificationclick', { notification }));
+  // A tap on it, as the browser hands it to the worker: the open window enters the story.
+  await worker.evaluate(() => {
+    const scope = self as unknown as RecordingWorker;
+    const [{ data }] = scope.__orvelShown;
+    const tap = Object.assign(new Event('notificationclick'), {
+      notification: { data, close: () => undefined },
+      waitUntil: () => undefined,
+    });
+    scope.dispatchEvent(tap);
   });
   await expect(topPage(page)).toHaveAttribute('data-name', 'post');
   expect(new URL(page.url()).hash).toBe('#!/post/?id=4521');

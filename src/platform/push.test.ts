@@ -59,21 +59,22 @@ describe('browser push', () => {
     ['denied', 'denied', false, true],
     ['left undecided', 'default', false, false],
   ])('asks the browser for notifications: %s', async (_, answer, granted, blocked) => {
-    const api = {
-      permission: 'default',
-      async requestPermission() {
-        api.permission = answer;
+    let state = 'prompt';
+    const permissions = {
+      state: async () => state,
+      async request() {
+        state = answer;
         return answer;
       },
     };
     const push = browserPush(
       '',
       () => undefined,
-      () => api,
+      () => permissions,
     );
-    expect(push.isBlocked?.()).toBe(false);
+    expect(await push.isBlocked?.()).toBe(false);
     expect(await push.askPermission?.()).toBe(granted);
-    expect(push.isBlocked?.()).toBe(blocked);
+    expect(await push.isBlocked?.()).toBe(blocked);
   });
 
   it('takes a browser without notifications for one that blocks them', async () => {
@@ -82,7 +83,7 @@ describe('browser push', () => {
       () => undefined,
       () => undefined,
     );
-    expect(push.isBlocked?.()).toBe(true);
+    expect(await push.isBlocked?.()).toBe(true);
     expect(await push.askPermission?.()).toBe(false);
   });
 

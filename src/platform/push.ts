@@ -14,13 +14,34 @@ export interface PushService {
    */
   askPermission?(): Promise<boolean>;
   /** Whether notifications are blocked, or missing, here and now, without asking. */
-  isBlocked?(): boolean;
+  isBlocked?(): Promise<boolean>;
 }
 
 /** The browser's notification permission, as much of it as the app uses. */
 export interface NotificationPermissions {
-  readonly permission: string;
-  requestPermission(): Promise<string>;
+  /** "granted", "denied", or "default" or "prompt" while the reader has not decided. */
+  state(): Promise<string>;
+  request(): Promise<string>;
+}
+
+/** The browser's own, where it has notifications at all. */
+export function browserNotificationPermissions(): NotificationPermissions | undefined {
+  const api = globalThis.Notification;
+  if (typeof api?.requestPermission !== 'function') return undefined;
+  return {
+    async state() {
+      // The Permissions API first: `Notification.permission` can lag it (headless Chromium reads
+      // "denied" whatever was granted).
+      try {
+        const status = await globalThis.navigator?.permissions?.query({ name: 'notifications' });
+        if (status) return status.state;
+      } catch {
+        // A browser that cannot be asked this way still has the older reading.
+      }
+      return api.permission;
+    },
+    request: () => api.requestPermission(),
+  };
 }
 
 /**
@@ -31,12 +52,8 @@ export interface NotificationPermissions {
 export function browserPush(
   publicKey: string = __ORVEL_PUSH_PUBLIC_KEY__,
   host: () => ServiceWorkerContainer | undefined = () => globalThis.navigator?.serviceWorker,
-  permissions: () => NotificationPermissions | undefined = () => globalThis.Notification,
+  permissions: () => NotificationPermissions | undefined = browserNotificationPermissions,
 ): PushService {
-  const available = (): NotificationPermissions | undefined => {
-    const api = permissions();
-    return typeof api?.requestPermission === 'function' ? api : undefined;
-  };
   const quietly = (work: (workers: ServiceWorkerContainer) => Promise<unknown>): void => {
     if (!publicKey) return;
     try {
@@ -65,17 +82,20 @@ export function browserPush(
       });
     },
     async askPermission() {
-      const api = available();
-      if (!api) return false;
       try {
-        return (await api.requestPermission()) === 'granted';
+        return (await permissions()?.request()) === 'granted';
       } catch {
         return false;
       }
     },
-    isBlocked() {
-      const api = available();
-      return !api || api.permission === 'denied';
+    async isBlocked() {
+      const api = permissions();
+      if (!api) return true;
+      try {
+        return (await api.state()) === 'denied';
+      } catch {
+        return false;
+      }
     },
   };
 }

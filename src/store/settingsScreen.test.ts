@@ -89,7 +89,7 @@ describe('settings screen', () => {
           asked.push('ask');
           return granted;
         },
-        isBlocked: () => !granted,
+        isBlocked: async () => !granted,
       });
       const { screen, toggle } = await enterSettings(app);
       const sentence = () => screen.part('notifications-blocked').textContent;

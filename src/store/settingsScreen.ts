@@ -56,7 +56,7 @@ export function settingsScreen(
           toggle.checked = SWITCH_STATES[stored];
           row.append(toggle);
           const blocked = blockedNote(screen.part('notifications-blocked'));
-          blocked.show(toggle.checked && push.isBlocked?.() === true);
+          void push.isBlocked?.().then((isBlocked) => blocked.show(isBlocked && toggle.checked));
           toggle.addEventListener('change', () => onFlip(toggle, blocked));
         },
         fail: () => alerts.titled('Falla al cambiar la configuración, contacte al adminsitrador.'),
