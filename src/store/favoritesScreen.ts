@@ -126,8 +126,10 @@ export function favoritesScreen(
     // Every card has its "Borrar": the name says which story it removes.
     erase.setAttribute('aria-label', `Borrar «${plainText(story.title)}»`);
     erase.addEventListener('click', () => {
+      const hadFocus = document.activeElement === erase;
       erase.disabled = true;
       hideCard(card);
+      if (hadFocus) focusAfterDelete(screen, card);
       db.openDB();
       favorites.deleteRowFavorites(nid);
       UpdateLegendRowsFavorite(screen);
@@ -156,6 +158,21 @@ export function favoritesScreen(
       shell.panel.close();
     },
   };
+}
+
+/**
+ * A disabled button loses focus: it goes to the next card's "Borrar", the previous one's at the
+ * end of the list, or the screen's heading when no card is left.
+ */
+function focusAfterDelete(screen: Screen, gone: HTMLElement): void {
+  const buttons = [...screen.part('post-list-favs').querySelectorAll<HTMLButtonElement>('.favorite-delete')];
+  const at = buttons.findIndex((button) => gone.contains(button));
+  const live = (button: HTMLButtonElement | undefined): boolean => Boolean(button && !button.disabled);
+  const next = buttons.slice(at + 1).find(live) ?? buttons.slice(0, at).reverse().find(live);
+  const target = next ?? screen.header.querySelector<HTMLElement>('h1');
+  if (!target) return;
+  if (!next && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
 }
 
 /** Shrinks and fades the card out, then keeps it hidden in its list. */
