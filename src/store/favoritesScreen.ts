@@ -50,12 +50,13 @@ export function favoritesScreen(
 
   const GetNoteById = (screen: Screen, IdNota: SqlValue, attempt: Attempt): void => {
     const cards = screen.part('post-list-favs');
-    // A stored id is a whole number; anything else still names one path segment only.
+    // The id goes back exactly as it was kept, as the text the story's route carried.
+    const id = String(IdNota);
     attempt.load(
-      StoryEndpoint(String(IdNota)),
+      StoryEndpoint(id),
       {
-        ok: (document) => cards.append(FavoriteCard(screen, document, String(IdNota))),
-        fail: () => log.write(`Error during the load the note ${String(IdNota)}`),
+        ok: (document) => cards.append(FavoriteCard(screen, document, id)),
+        fail: () => log.write(`Error during the load the note ${id}`),
       },
       attempt.placeholders(cardPlaceholders('list', 1), (group) =>
         (cards.parentElement ?? cards).append(group),
@@ -111,11 +112,13 @@ export function favoritesScreen(
     SelectRowsFavorites(screen, attempt);
   };
 
-  /** A list card of the document with its own "Borrar" button beside the link, not inside it. */
-  const FavoriteCard = (screen: Screen, storyDocument: unknown, requestedId: string): HTMLElement => {
+  /**
+   * A list card of the document with its own "Borrar" button beside the link, not inside it. The
+   * card goes by `nid`, the id that was kept, whatever id the server's document names: "Borrar"
+   * removes this favourite and no other, and the story it opens shows its heart filled.
+   */
+  const FavoriteCard = (screen: Screen, storyDocument: unknown, nid: string): HTMLElement => {
     const story = storySummaryOf(readStoryDocument(storyDocument));
-    // Without an id of its own the card goes by the id it was fetched for, so it can still be deleted.
-    const nid = story.nid || requestedId;
     const card = document.createElement('div');
     card.className = 'favorite-card';
     card.dataset.nid = nid;
