@@ -196,6 +196,8 @@ export function createRouter({
       window.history.go(stack.length - 1 - depth);
       return;
     }
+    // Nothing the reader had open over the screen below stays over the screens entered.
+    while (closeOverlay());
     for (const entry of recorded.slice(stack.length)) {
       const pushed = push(entry.route, entry.query, animate && entry === recorded[depth]);
       if (!pushed) break;
