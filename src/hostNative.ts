@@ -42,7 +42,7 @@ export function nativeHost(plugins: NativePlugins, options: NativeHostOptions): 
     started({ shell }) {
       const openStory = (id: string): void => shell.enter('post', { id });
       nativeBackAction(plugins.app, {
-        canGoBack: () => shell.stack().length > 1,
+        canGoBack: () => shell.canGoBack(),
         goBack: () => shell.back(),
       });
       nativeStoryLinks(plugins.app, SiteBase, openStory);

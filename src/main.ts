@@ -23,6 +23,7 @@ import { browserPrefs } from './platform/localPrefs';
 import { consoleLog } from './platform/log';
 import { browserPush } from './platform/push';
 import { browserShare } from './platform/share';
+import { onStoryFromWorker } from './platform/workerMessages';
 import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
 import { frontKeeper, keepsAtStart } from './reading/frontKeeper';
@@ -115,6 +116,7 @@ const services = startApp(
 );
 host.started(services);
 startOffline();
+onStoryFromWorker((id) => services.shell.enter('post', { id }));
 if (keepsAtStart(prefs)) {
   void import('./reading/keepAtStart').then(({ keepAtStart }) =>
     keepAtStart(keeper, services.shell.home.root),

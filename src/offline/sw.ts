@@ -25,6 +25,7 @@ import {
 } from './caching';
 import { keepEditionPictures, keptEditionsFirst } from './keptEditions';
 import { type AnswerStore, networkFirst } from './networkFirst';
+import { armPushMessages } from './pushMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
 
@@ -87,8 +88,4 @@ self.addEventListener('message', (event) => {
   );
 });
 
-// Push messages must show a notification: the browser subscribes with userVisibleOnly.
-self.addEventListener('push', (event) => {
-  const body = event.data ? event.data.text() : '';
-  event.waitUntil(self.registration.showNotification('Periódico ORVEL', { body }));
-});
+armPushMessages(self);

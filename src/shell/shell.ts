@@ -14,6 +14,7 @@ import { commonBackHook, commonEntryHook } from './hooks';
 import { interceptLinks } from './links';
 import { screenLoader } from './load';
 import { mainPageHtml } from './mainPage';
+import { overlays } from './overlays';
 import { panelControl } from './panel';
 import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
@@ -69,6 +70,7 @@ export function createShell(options: ShellOptions): Shell {
     focusAfterClose: () => access.reclaimFocus(),
   });
   const panel = panelControl(panelEl, drawer);
+  const over = overlays(root, drawer);
   const parts = {
     radio: radioFrame(required(root, '#radio-frame'), options.liveRadioPage),
     searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
@@ -84,11 +86,14 @@ export function createShell(options: ShellOptions): Shell {
     history: options.browserHistory ?? false,
     access,
     pagesEnd: parts.bubble.element,
+    closeOverlay: () => over.closeTop(),
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
-      termOf: (page) => (page === 'search' ? parts.searchBox.term() : undefined),
-      restoreTerm: (term) => parts.searchBox.write(term),
+      queryOf: (page, query) =>
+        page === 'search' && query.search === undefined
+          ? { ...query, search: parts.searchBox.term() }
+          : query,
       entered(screen) {
         if (screen.root.querySelector('.infinite-scroll-content')) shell.startEndOfList(screen);
         commonEntryHook(parts, screen);
@@ -104,6 +109,7 @@ export function createShell(options: ShellOptions): Shell {
   const shell: Shell = {
     enter: (route, query) => router.enter(route, query),
     back: () => router.back(),
+    canGoBack: () => over.isOpen() || router.stack().length > 1,
     panel,
     ...parts,
     preloader: modalPreloader(

@@ -47,6 +47,10 @@ export function localStore(
 ): LocalStore {
   const gate = startupGate(localDatabase(sql, services.alerts));
   const { db } = gate;
+  // Elsewhere the device-ready work opens the gate once it has run.
+  services.device.onDeviceReady(() => {
+    if (services.device.isSimulator()) gate.open();
+  });
   const osName = () => services.device.osName();
   const notifications = notificationSwitch(db, services.alerts, push, osName);
   const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));

@@ -76,6 +76,45 @@ describe('settings screen', () => {
   });
 
   it.each([
+    ['granted', true, ''],
+    ['refused', false, 'Este navegador bloqueó las notificaciones.'],
+  ])(
+    'turning the switch on asks the browser, and says so when it is %s, with the store and alert as ever',
+    async (_, granted, note) => {
+      const storage = await withRows(['false']);
+      const app = startStoreApp({ storage });
+      const asked: string[] = [];
+      Object.assign(app.push, {
+        askPermission: async () => {
+          asked.push('ask');
+          return granted;
+        },
+        isBlocked: async () => !granted,
+      });
+      const { screen, toggle } = await enterSettings(app);
+      const sentence = () => screen.part('notifications-blocked').textContent;
+      // Off, nothing is blocked that the reader asked for.
+      expect(sentence()).toBe('');
+      flip(toggle());
+      await app.store.drained();
+      expect(asked).toEqual(['ask']);
+      expect(sentence()).toBe(note);
+      expect(toggle()?.checked).toBe(true);
+      expect(app.push.calls).toEqual(['register android']);
+      expect(app.titled).toEqual([['Notificaciones activadas.', 'Periódico ORVEL']]);
+      expect(await runOnSaved(storage, READ)).toEqual([{ set_bool: 'true' }]);
+      flip(toggle());
+      expect(sentence()).toBe('');
+      flip(toggle());
+      await app.store.drained();
+      // Entered again with the switch on, the screen says it without asking.
+      const again = await enterSettings(app);
+      expect(again.screen.part('notifications-blocked').textContent).toBe(note);
+      expect(asked).toHaveLength(2);
+    },
+  );
+
+  it.each([
     [
       'a missing table',
       'no table' as const,
@@ -125,6 +164,18 @@ describe('settings screen', () => {
     expect(toggle()?.checked).toBe(true);
     expect([...app.systemAlerts, ...app.titled]).toEqual([]);
     expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual(['true']);
+  });
+
+  it('opened on a first start before the device is ready, waits for its start-up work, then shows the switch', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage, deviceReady: 'held' });
+    app.services.shell.enter('notificaciones');
+    const screen = topOf(app);
+    app.readyDevice();
+    await app.store.drained();
+    expect(screen.root.querySelector<HTMLInputElement>('.checkbox_conf')?.checked).toBe(true);
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+    expect(app.push.calls).toEqual(['register android']);
   });
 
   it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {
