@@ -16,6 +16,8 @@ export interface BuiltApp {
   /** The production build, for sizes. */
   outDir: string;
   servers: DemoServers;
+  /** The app's own server and the content servers, all made unreachable or reachable again. */
+  setReachable(reachable: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -35,6 +37,9 @@ export async function startBuiltApp(): Promise<BuiltApp> {
       appUrl: app.url,
       outDir,
       servers,
+      async setReachable(reachable) {
+        await Promise.all([app.setReachable(reachable), servers.setReachable(reachable)]);
+      },
       async close() {
         await app.close();
         await servers.close();

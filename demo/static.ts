@@ -87,6 +87,8 @@ function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promis
 
 export interface StaticServer {
   url: string;
+  /** Unreachable: the server stops listening and drops open connections; reachable: it listens again. */
+  setReachable(reachable: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -146,18 +148,29 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
     }
     answer().catch(() => res.writeHead(500).end());
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const bound = (server.address() as AddressInfo).port;
-      resolvePromise({
-        url: `http://127.0.0.1:${bound}/`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
+  const listen = (at: number): Promise<number> =>
+    new Promise((resolvePromise, reject) => {
+      server.once('error', reject);
+      server.listen(at, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolvePromise((server.address() as AddressInfo).port);
       });
     });
-  });
+  const stop = (): Promise<void> =>
+    new Promise<void>((done) => {
+      if (!server.listening) {
+        done();
+        return;
+      }
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+  return listen(port).then((bound) => ({
+    url: `http://127.0.0.1:${bound}/`,
+    async setReachable(reachable) {
+      if (!reachable) await stop();
+      else if (!server.listening) await listen(bound);
+    },
+    close: stop,
+  }));
 }

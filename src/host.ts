@@ -19,8 +19,16 @@ interface CapacitorBridge {
   getPlatform(): string;
 }
 
+const bridgeOf = (page: object): CapacitorBridge | undefined =>
+  (page as { Capacitor?: CapacitorBridge }).Capacitor;
+
+/** Whether the app runs inside the Android or iOS wrapper. */
+export function inNativeWrapper(page: object = globalThis): boolean {
+  return bridgeOf(page)?.isNativePlatform() ?? false;
+}
+
 export function hostAdapters(browser: BrowserAdapters, page: object = globalThis): HostAdapters {
-  const bridge = (page as { Capacitor?: CapacitorBridge }).Capacitor;
+  const bridge = bridgeOf(page);
   const inBrowser: HostAdapters = { ...browser, started: () => undefined };
   if (!bridge?.isNativePlatform()) return inBrowser;
   const loading = Promise.all([

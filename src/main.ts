@@ -7,7 +7,8 @@
 import './shell/shell.css';
 import './lists/cards.css';
 import { startApp } from './app';
-import { hostAdapters } from './host';
+import { AdminSiteBase, FeedStoreBase, SiteBase } from './feeds/settings';
+import { hostAdapters, inNativeWrapper } from './host';
 import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
@@ -18,7 +19,9 @@ import { browserHttp } from './platform/http';
 import { whenLoadedAndIdle } from './platform/idle';
 import { loadOnce } from './platform/loadOnce';
 import { consoleLog } from './platform/log';
+import { pageKeeping } from './platform/pageKeeping';
 import { browserPush } from './platform/push';
+import { reachability } from './platform/reachability';
 import { browserShare } from './platform/share';
 import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
@@ -38,12 +41,18 @@ const host = hostAdapters({
   push: browserPush(),
 });
 
+const inWrapper = inNativeWrapper();
+const reach = reachability();
+
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
 
 const services = startApp(
   {
-    http: browserHttp(),
+    http: browserHttp(undefined, {
+      reached: (reached) => reach.report(reached),
+      keeping: pageKeeping({ bases: [FeedStoreBase, SiteBase, AdminSiteBase], byWorker: !inWrapper }),
+    }),
     log: consoleLog,
     device: host.device,
     systemAlert: (text) => window.alert(text),
@@ -98,4 +107,4 @@ const services = startApp(
   { root, browserHistory: true },
 );
 host.started(services);
-startOffline();
+startOffline(reach, inWrapper);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsContentAnswer, keepsPicture, pictureToKeep, requestKind } from './caching';
+import { keepsPicture, pictureToKeep, requestKind } from './caching';
 
 const BASES = ['http://feeds.test/', 'http://www.test/', 'http://admin.test/'];
 
@@ -28,21 +28,7 @@ describe('which requests the worker caches', () => {
   });
 });
 
-describe('which answers are kept for a later failure', () => {
-  it.each([
-    [200, '{"nid":1}', true],
-    [200, '[]', true],
-    [204, 'null', true],
-    [200, '<html>not json</html>', false],
-    [200, '', false],
-    // An error status is passed to the app as it came, and never replaces an earlier good answer.
-    [404, '{"error":"no such story"}', false],
-    [500, '{}', false],
-    [304, '{}', false],
-  ])('status %i with body %j: %s', (status, body, kept) => {
-    expect(keepsContentAnswer(status, body)).toBe(kept);
-  });
-
+describe('which pictures are kept for a later failure', () => {
   it.each([
     [200, 'basic', true],
     [200, 'cors', true],

@@ -6,14 +6,29 @@ export const APP_WORKER = 'sw.js';
 /**
  * Registers the worker once the start page has loaded and the main thread is idle: installing it
  * fetches and stores every file of the app, which must not compete with the front page's
- * requests. Only the production build has a worker; a failed registration leaves the app as it
- * would be without one.
+ * requests. Registering also checks the server for a new version at every start. Only the
+ * production build has a worker; a failed registration leaves the app as it would be without one.
+ *
+ * Inside a phone wrapper the app's files ship with the app and a worker would only stand between
+ * an update and the files it brings: none is registered there, and one an earlier version left
+ * is removed.
  */
-export function registerAppWorker(
+export function startAppWorker(
+  inWrapper: boolean,
   workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   win: Window = window,
 ): void {
-  if (!workers || !import.meta.env.PROD) return;
+  if (!workers) return;
+  if (inWrapper) {
+    whenLoadedAndIdle(() => {
+      workers
+        .getRegistrations()
+        .then((registrations) => Promise.all(registrations.map((registration) => registration.unregister())))
+        .catch(() => undefined);
+    }, win);
+    return;
+  }
+  if (!import.meta.env.PROD) return;
   whenLoadedAndIdle(() => {
     workers.register(APP_WORKER).catch(() => undefined);
   }, win);
