@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { type DemoServers, startDemoServers } from './servers';
 import { serveStatic } from './static';
 
@@ -16,12 +16,22 @@ export interface BuiltApp {
   /** The production build, for sizes. */
   outDir: string;
   servers: DemoServers;
+  /** Every request the app's own server answered. */
+  appRequests: ReadonlyArray<{ path: string; status: number }>;
   /** The app's own server and the content servers, all made unreachable or reachable again. */
   setReachable(reachable: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Builds the app into `outDir` against the servers the last `startBuiltApp` started; `plugins`
+ * change the build (a test's next version of the app).
+ */
+export async function buildApp(outDir: string, plugins: PluginOption[] = []): Promise<void> {
+  await build({ root: ROOT, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+}
 
 export async function startBuiltApp(): Promise<BuiltApp> {
   const servers = await startDemoServers();
@@ -31,12 +41,13 @@ export async function startBuiltApp(): Promise<BuiltApp> {
   process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
   process.env.ORVEL_EDITION_READER_HOSTS = new URL(servers.editionsBase).host;
   try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await buildApp(outDir);
     const app = await serveStatic(outDir, 0);
     return {
       appUrl: app.url,
       outDir,
       servers,
+      appRequests: app.requests,
       async setReachable(reachable) {
         await Promise.all([app.setReachable(reachable), servers.setReachable(reachable)]);
       },

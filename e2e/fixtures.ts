@@ -14,6 +14,8 @@ export interface Demo {
   /** The folder it is served from; a test may add a file of its own there. */
   outDir: string;
   servers: DemoServers;
+  /** Every request the app's own server answered: its path and status. */
+  appRequests: ReadonlyArray<{ path: string; status: number }>;
   /**
    * Offline for real: the app's own server and every content server stop listening, so each
    * request, the service worker's included, has its connection refused. Reachable again, they
@@ -90,6 +92,7 @@ export const test = base.extend<
         appUrl: app.appUrl,
         outDir: app.outDir,
         servers: app.servers,
+        appRequests: app.appRequests,
         setReachable: (reachable) => app.setReachable(reachable),
       });
       await app.close();
