@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { memoryCaches } from '../testing/memoryCaches';
 import { CONTENT_CACHE, KEPT_CACHE } from './cacheNames';
-import { contentCache, entriesToDrop, KEPT_AT_HEADER, keepsContentAnswer, readUpTo } from './contentCache';
+import {
+  contentBytes,
+  contentCache,
+  entriesToDrop,
+  KEPT_AT_HEADER,
+  keepsContentAnswer,
+  readUpTo,
+} from './contentCache';
 
 const BASES = ['http://feeds.test/', 'http://www.test/', 'http://admin.test/'];
 const STORY = 'http://www.test/app/node_orvel/1';
@@ -76,7 +83,7 @@ describe('keeping content answers', () => {
     expect(await copy?.json()).toEqual({ nid: 1 });
     expect(copy?.headers.get(KEPT_AT_HEADER)).toBe('1234');
     expect(copy?.headers.get('Access-Control-Expose-Headers')).toBe(KEPT_AT_HEADER);
-    expect(await cache.size()).toBe(9);
+    expect(await contentBytes(storage)).toBe(9);
   });
 
   it.each([

@@ -91,6 +91,27 @@ export async function readUpTo(
   return body;
 }
 
+/** Each entry's size and age, from its headers; a copy an earlier version kept is measured. */
+async function entriesOf(cache: Cache): Promise<KeptEntry[]> {
+  return Promise.all(
+    (await cache.keys()).map(async (request) => {
+      const kept = await cache.match(request);
+      const bytes = Number(kept?.headers.get(BYTES_HEADER));
+      return {
+        url: request.url,
+        keptAt: Number(kept?.headers.get(KEPT_AT_HEADER)) || 0,
+        bytes: Number.isFinite(bytes) && bytes > 0 ? bytes : ((await kept?.blob())?.size ?? 0),
+      };
+    }),
+  );
+}
+
+/** What the content cache holds, in bytes. */
+export async function contentBytes(storage: CacheStorage): Promise<number> {
+  if (!(await storage.has(CONTENT_CACHE))) return 0;
+  return (await entriesOf(await storage.open(CONTENT_CACHE))).reduce((sum, entry) => sum + entry.bytes, 0);
+}
+
 export interface ContentCache {
   /**
    * Keeps `answer` as the answer to `url` if it is one to keep: asked of a content server and
@@ -100,8 +121,6 @@ export interface ContentCache {
   keep(url: string, answer: Response, parsed?: boolean): Promise<void>;
   /** The kept answer to `url`, the favourites' copy when the content cache has none. */
   lookup(url: string): Promise<Response | undefined>;
-  /** What the content cache holds, in bytes. */
-  size(): Promise<number>;
 }
 
 export function contentCache(
@@ -113,23 +132,10 @@ export function contentCache(
 ): ContentCache {
   // Trims run one at a time, so two of them never count the same entries twice.
   let trimming: Promise<void> = Promise.resolve();
-  const entries = async (cache: Cache): Promise<KeptEntry[]> =>
-    Promise.all(
-      (await cache.keys()).map(async (request) => {
-        const kept = await cache.match(request);
-        const bytes = Number(kept?.headers.get(BYTES_HEADER));
-        return {
-          url: request.url,
-          keptAt: Number(kept?.headers.get(KEPT_AT_HEADER)) || 0,
-          // A copy kept by an earlier version has no size of its own.
-          bytes: Number.isFinite(bytes) && bytes > 0 ? bytes : ((await kept?.blob())?.size ?? 0),
-        };
-      }),
-    );
   const trim = (): Promise<void> => {
     trimming = trimming.then(async () => {
       const cache = await storage.open(CONTENT_CACHE);
-      for (const url of entriesToDrop(await entries(cache), bounds)) await cache.delete(url);
+      for (const url of entriesToDrop(await entriesOf(cache), bounds)) await cache.delete(url);
     });
     return trimming.catch(() => undefined);
   };
@@ -156,10 +162,6 @@ export function contentCache(
         (await storage.match(url, { cacheName: CONTENT_CACHE })) ??
         (await storage.match(url, { cacheName: KEPT_CACHE }))
       );
-    },
-    async size() {
-      const cache = await storage.open(CONTENT_CACHE);
-      return (await entries(cache)).reduce((sum, entry) => sum + entry.bytes, 0);
     },
   };
 }

@@ -47,7 +47,7 @@ export function localStore(services: Services, { sql, push, offline, appearance 
   return {
     screens: [
       favoritesScreen(services, db, favorites),
-      settingsScreen(services, db, notifications, favorites, push, appearance),
+      settingsScreen(services, db, notifications, favorites, push, appearance, offline),
     ],
     deviceReady() {
       gate.startup((started) => {
