@@ -160,8 +160,12 @@ test('opened once, the app reads its front page, a section and a story with ever
   const id = await openStory(page, '.post-list-mty a[href^="#!/post/"]', 'heart');
   const story = await documentOf(demo.servers.siteBase, id);
   await expect(page.locator('.page[data-name="post"] .story-title')).toHaveText(shown(story.title));
-  // The worker takes the window during this first visit; from then on the app's files are kept.
+  // The worker takes the window during this first visit; from then on the app's files are kept,
+  // and it keeps the pictures the front page showed before.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('orvel-pictures')).keys()).length))
+    .toBeGreaterThanOrEqual(10);
   await page.goBack();
   await page.goBack();
   await expect(page.locator('#app .view-main > .page')).toHaveCount(1);
@@ -169,6 +173,7 @@ test('opened once, the app reads its front page, a section and a story with ever
   await demo.setReachable(false);
   await page.reload({ waitUntil: 'load' });
   await expect(home.locator('.post-list-index .card-title')).toHaveText(titles);
+  await expect.poll(() => picturesLoaded(page, '.page[data-name="index"] .post-list-index img')).toBe(true);
   await expect(offlineBanner(page)).toBeVisible();
   await openFromPanel(page, 'mty');
   await expect(section.locator('.card-title')).toHaveText(sectionTitles);

@@ -54,3 +54,16 @@ export function pictureToKeep(message: unknown): string | undefined {
   const url = (message as { keepPicture?: unknown }).keepPicture;
   return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined;
 }
+
+/**
+ * The pictures a first visit's window showed before the worker controlled it,
+ * `{ picturesShown: [url, ...] }`: the worker keeps them as if it had answered them. At most as
+ * many as the picture cache holds.
+ */
+export function picturesShown(message: unknown): string[] {
+  if (typeof message !== 'object' || message === null) return [];
+  const urls = (message as { picturesShown?: unknown }).picturesShown;
+  if (!Array.isArray(urls)) return [];
+  const pictures = urls.filter((url): url is string => typeof url === 'string' && /^https?:\/\//.test(url));
+  return [...new Set(pictures)].slice(0, PICTURE_LIMIT);
+}

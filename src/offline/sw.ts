@@ -13,6 +13,7 @@ import {
   keepsPicture,
   PICTURE_CACHE,
   PICTURE_LIMIT,
+  picturesShown,
   pictureToKeep,
   type RequestKind,
   requestKind,
@@ -96,15 +97,24 @@ self.addEventListener('fetch', (event) => {
   if (route) event.respondWith(route.handle(event));
 });
 
+/** A picture the page asks the worker to keep, fetched by the worker (not bound by the page's policy). */
+async function fetchPicture(url: string, keep: (picture: Response) => Promise<void>): Promise<void> {
+  const picture = await fetch(url, { mode: 'no-cors' });
+  if (keepsPicture(picture.status, picture.type)) await keep(picture);
+}
+
 self.addEventListener('message', (event) => {
-  const url = pictureToKeep(event.data);
-  if (!url) return;
-  event.waitUntil(
-    (async () => {
-      const picture = await fetch(url, { mode: 'no-cors' });
-      if (keepsPicture(picture.status, picture.type)) await (await caches.open(KEPT_CACHE)).put(url, picture);
-    })().catch(() => undefined),
-  );
+  const favourite = pictureToKeep(event.data);
+  const shown = picturesShown(event.data);
+  const work = favourite
+    ? fetchPicture(favourite, async (picture) => (await caches.open(KEPT_CACHE)).put(favourite, picture))
+    : Promise.all(
+        shown.map(async (url) => {
+          if (await caches.match(url, { cacheName: PICTURE_CACHE })) return;
+          await fetchPicture(url, (picture) => pictures.keep(url, picture)).catch(() => undefined);
+        }),
+      );
+  event.waitUntil(work.catch(() => undefined));
 });
 
 // Push messages must show a notification: the browser subscribes with userVisibleOnly.

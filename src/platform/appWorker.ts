@@ -29,7 +29,26 @@ export function startAppWorker(
     return;
   }
   if (!import.meta.env.PROD) return;
+  if (!workers.controller) handOverShownPictures(workers, win.document);
   whenLoadedAndIdle(() => {
     workers.register(APP_WORKER).catch(() => undefined);
   }, win);
+}
+
+/**
+ * On a first visit the pictures drawn before the worker took the window went past it: once it
+ * has, it is told their addresses to keep them as it keeps the ones it answers, so the front page
+ * shows them offline too. (The page itself kept that visit's answers, platform/pageKeeping.ts.)
+ */
+function handOverShownPictures(workers: ServiceWorkerContainer, document: Document): void {
+  workers.addEventListener(
+    'controllerchange',
+    () => {
+      const shown = [...document.images]
+        .filter((image) => image.complete && image.naturalWidth > 0)
+        .map((image) => image.currentSrc);
+      workers.controller?.postMessage({ picturesShown: shown });
+    },
+    { once: true },
+  );
 }
