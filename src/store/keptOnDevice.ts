@@ -4,9 +4,10 @@ import type { KeptSummary, OfflineKeep } from '../platform/offlineKeep';
 const MB = 1024 * 1024;
 const decimal = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 1 });
 
+/** A size with its unit, which a line never splits from the number. */
 export function sizeText(bytes: number): string {
-  if (bytes < MB) return `${Math.max(bytes > 0 ? 1 : 0, Math.round(bytes / 1024))} KB`;
-  return `${decimal.format(bytes / MB)} MB`;
+  if (bytes < MB) return `${Math.max(bytes > 0 ? 1 : 0, Math.round(bytes / 1024))}\u00a0KB`;
+  return `${decimal.format(bytes / MB)}\u00a0MB`;
 }
 
 export function keptOnDeviceText({ contentBytes, contentBudget, stories }: KeptSummary): string {

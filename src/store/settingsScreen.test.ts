@@ -160,15 +160,15 @@ describe('what the app keeps on the device', () => {
   it.each([
     [
       { contentBytes: 0, contentBudget: 25 * 1024 * 1024, stories: 0 },
-      '0 KB de noticias para leer sin conexión (como máximo 25 MB) y ninguna nota favorita.',
+      '0\u00a0KB de noticias para leer sin conexión (como máximo 25\u00a0MB) y ninguna nota favorita.',
     ],
     [
       { contentBytes: 300, contentBudget: 25 * 1024 * 1024, stories: 1 },
-      '1 KB de noticias para leer sin conexión (como máximo 25 MB) y 1 nota favorita.',
+      '1\u00a0KB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 1 nota favorita.',
     ],
     [
       { contentBytes: 1.25 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 3 },
-      '1.3 MB de noticias para leer sin conexión (como máximo 25 MB) y 3 notas favoritas.',
+      '1.3\u00a0MB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 3 notas favoritas.',
     ],
   ])('%j reads "%s"', (summary, text) => {
     expect(keptOnDeviceText(summary)).toBe(text);
@@ -184,7 +184,9 @@ describe('what the app keeps on the device', () => {
     const { screen } = await enterSettings(app);
     const text = () => screen.root.querySelector('.kept-on-device-text')?.textContent;
     await vi.waitFor(() =>
-      expect(text()).toBe('2 MB de noticias para leer sin conexión (como máximo 25 MB) y 2 notas favoritas.'),
+      expect(text()).toBe(
+        '2\u00a0MB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 2 notas favoritas.',
+      ),
     );
     tap(screen.root.querySelector('.deleteFavorites'));
     await vi.waitFor(() => expect(text()).toContain('y ninguna nota favorita.'));
