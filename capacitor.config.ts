@@ -1,7 +1,8 @@
 /**
- * The Android and iOS wrappers. The web view may navigate only to the app and to the hosts the
- * build is made for (the three content servers and the edition reader); any other address opens
- * outside the app, which is how the share addresses reach the services' own apps.
+ * The Android and iOS wrappers. The web view shows only the app: with no `server.allowNavigation`,
+ * every other address a link or `window.open` leads to, the newspaper's own site included, is
+ * handed to the system, which opens it in the browser (or in the app that claims it: the share
+ * services' own apps, or this one for its story links).
  */
 import { nativeHosts } from './build/nativeHosts';
 import { readBaseSettings } from './build/settings';
@@ -14,7 +15,6 @@ interface CapacitorConfig {
   appId: string;
   appName: string;
   webDir: string;
-  server: { allowNavigation: string[] };
   android: { allowMixedContent: boolean };
   plugins: {
     SplashScreen: { launchAutoHide: boolean; launchShowDuration: number };
@@ -27,8 +27,8 @@ const hosts = nativeHosts(readBaseSettings(process.env));
 const config: CapacitorConfig = {
   appId: 'mx.orvel.lector',
   appName: 'Periódico ORVEL',
-  webDir: 'dist',
-  server: { allowNavigation: hosts.allowNavigation },
+  // `npm run test:native` syncs a build of its own, leaving `dist/` to what `npm start` serves.
+  webDir: process.env.ORVEL_NATIVE_WEB_DIR || 'dist',
   // The app's page is https://localhost; servers on plain HTTP are reached only through the
   // cleartext hosts of the network security config (build/nativeProjects.ts), no others.
   android: { allowMixedContent: hosts.cleartextHosts.length > 0 },

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { androidFirebaseConfigured } from './build/androidFirebase.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { APPEARANCE_SCRIPT_SOURCE, prerenderedPagePlugin } from './build/prerenderedPage.ts';
 import { readBaseSettings, readHostSettings } from './build/settings.ts';
@@ -8,6 +9,7 @@ import { startupHintsPlugin } from './build/startupHints.ts';
 import { webAppManifest } from './build/webAppManifest.ts';
 
 const nodeBuiltinStub = fileURLToPath(new URL('./build/nodeBuiltinStub.ts', import.meta.url));
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 const homeLayout = fileURLToPath(new URL('./src/pages/index.html', import.meta.url));
 
 export default defineConfig(() => {
@@ -21,6 +23,7 @@ export default defineConfig(() => {
       __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
       __ORVEL_EDITION_READER_HOSTS__: JSON.stringify(hosts.editionReaderHosts),
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
+      __ORVEL_ANDROID_FIREBASE__: JSON.stringify(androidFirebaseConfigured(projectRoot)),
     },
     resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     plugins: [

@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config';
 import { nativeHosts } from './nativeHosts';
 import {
@@ -15,21 +15,34 @@ import { readBaseSettings } from './settings';
 
 const project = (file: string): string => resolve(import.meta.dirname, '..', file);
 const read = (file: string): string => readFileSync(project(file), 'utf8');
-const demo = nativeHosts(readBaseSettings({}), ['127.0.0.1:8184']);
+const demo = nativeHosts(readBaseSettings({}));
 
 describe('the Capacitor configuration', () => {
-  it('names the app and its web folder, and keeps the web view on the servers of the build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('names the app and its web folder', () => {
     expect(config).toMatchObject({ appId: 'mx.orvel.lector', appName: 'Periódico ORVEL', webDir: 'dist' });
-    const hosts = nativeHosts(
-      readBaseSettings({
-        ORVEL_FEED_STORE_BASE: 'http://feeds.example/',
-        ORVEL_SITE_BASE: 'https://www.example/diario/',
-        ORVEL_ADMIN_SITE_BASE: 'http://admin.example/',
-      }),
-      ['lector.example'],
-    );
-    expect(hosts).toEqual({
-      allowNavigation: ['feeds.example', 'www.example', 'admin.example', 'lector.example'],
+  });
+
+  it('lets the web view navigate to no server: every link out of the app opens in the browser', async () => {
+    const servers = {
+      ORVEL_FEED_STORE_BASE: 'http://feeds.example/',
+      ORVEL_SITE_BASE: 'https://www.example/diario/',
+      ORVEL_ADMIN_SITE_BASE: 'http://admin.example/',
+      ORVEL_EDITION_READER_HOSTS: 'lector.example',
+    };
+    for (const [name, value] of Object.entries(servers)) vi.stubEnv(name, value);
+    vi.resetModules();
+    const built = (await import('../capacitor.config')).default as unknown as Record<string, unknown>;
+    expect(built.server).toBeUndefined();
+    const written = JSON.stringify(built);
+    for (const host of ['feeds.example', 'www.example', 'admin.example', 'lector.example', '127.0.0.1']) {
+      expect(written).not.toContain(host);
+    }
+    expect(nativeHosts(readBaseSettings(servers))).toEqual({
       cleartextHosts: ['feeds.example', 'admin.example'],
       siteHost: 'www.example',
       sitePath: '/diario/',
@@ -49,6 +62,28 @@ describe('the committed native projects', () => {
     expect(read(NATIVE_FILES.infoPlist)).toMatch(
       /CFBundleDisplayName<\/key>\s*<string>Periódico ORVEL<\/string>/,
     );
+  });
+
+  it('speak Spanish, push to the APNs of their build configuration and test the app they build', () => {
+    expect(read(NATIVE_FILES.infoPlist)).toMatch(/CFBundleDevelopmentRegion<\/key>\s*<string>es<\/string>/);
+    const xcode = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(xcode).toContain('developmentRegion = es;');
+    expect(read(NATIVE_FILES.entitlements)).toMatch(
+      /aps-environment<\/key>\s*<string>\$\(APS_ENVIRONMENT\)<\/string>/,
+    );
+    const environment = (name: string) =>
+      xcode.match(new RegExp(`APS_ENVIRONMENT = (\\w+);[^}]*\\};\\s*name = ${name};`))?.[1];
+    expect([environment('Debug'), environment('Release')]).toEqual(['development', 'production']);
+    const tests = ['test', 'androidTest'].flatMap((kind) => {
+      const folder = project(`android/app/src/${kind}`);
+      return existsSync(folder)
+        ? readdirSync(folder, { recursive: true, withFileTypes: true })
+            .filter((entry) => entry.isFile())
+            .map((entry) => relative(project('.'), join(entry.parentPath, entry.name)))
+        : [];
+    });
+    expect(tests).toEqual(['android/app/src/androidTest/java/mx/orvel/lector/AppPackageTest.java']);
+    expect(read(tests[0] ?? '')).toContain('assertEquals("mx.orvel.lector", appContext.getPackageName());');
   });
 
   it('carry launcher icons for every Android density and the iOS app icon', () => {
@@ -86,7 +121,6 @@ describe('the host-dependent parts', () => {
       ORVEL_SITE_BASE: 'http://www.example/',
       ORVEL_ADMIN_SITE_BASE: 'https://admin.example/',
     }),
-    ['lector.example'],
   );
 
   it('let only the plain HTTP servers be reached without TLS', () => {

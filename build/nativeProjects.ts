@@ -53,6 +53,11 @@ export function storyLinkFilter(hosts: NativeHosts, indent = '            '): st
   return lines.map((line) => indent + line).join('\n');
 }
 
+/**
+ * The push environment is the build configuration's `APS_ENVIRONMENT` (the project sets
+ * development for Debug and production for Release), so an archive for the store talks to
+ * the production APNs without an edit here.
+ */
 export function entitlements(hosts: NativeHosts): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
@@ -60,7 +65,7 @@ export function entitlements(hosts: NativeHosts): string {
 <plist version="1.0">
 <dict>
 	<key>aps-environment</key>
-	<string>development</string>
+	<string>$(APS_ENVIRONMENT)</string>
 	<key>com.apple.developer.associated-domains</key>
 	<array>
 		<string>applinks:${xml(hosts.siteHost)}</string>

@@ -3,11 +3,12 @@
  * own: what the browser tests and the benchmarks run. Each call has servers of its own, so faults
  * injected for one never reach another.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdirSync, openSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type PluginOption } from 'vite';
 import { type DemoServers, startDemoServers } from './servers';
 import { serveStatic } from './static';
 
@@ -24,24 +25,62 @@ export interface BuiltApp {
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** Where each build writes its output, so that it stays out of the test list. */
+export const BUILD_LOGS = join(ROOT, 'test-results', 'builds');
 
 /**
- * Builds the app into `outDir` against the servers the last `startBuiltApp` started; `plugins`
- * change the build (a test's next version of the app).
+ * Builds in a process of its own, its output (the service worker's build among it) to a log
+ * file; a build that fails says so with the end of that log.
  */
-export async function buildApp(outDir: string, plugins: PluginOption[] = []): Promise<void> {
-  await build({ root: ROOT, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+async function buildInto(outDir: string, env: Record<string, string>, config?: string): Promise<void> {
+  mkdirSync(BUILD_LOGS, { recursive: true });
+  const log = join(BUILD_LOGS, `${basename(outDir)}.log`);
+  const output = openSync(log, 'w');
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const status = await new Promise<number | null>((resolve, reject) => {
+    const args = [
+      'build',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(config ? ['--config', config] : []),
+    ];
+    spawn(process.execPath, [vite, ...args], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', output, output],
+    })
+      .on('error', reject)
+      .on('exit', resolve);
+  });
+  if (status !== 0) {
+    const tail = (await readFile(log, 'utf8')).split('\n').slice(-20).join('\n');
+    throw new Error(`The build of the app failed (${log}):\n${tail}`);
+  }
+}
+
+/** The build settings that point the app at `servers`. */
+const settingsFor = (servers: DemoServers): Record<string, string> => ({
+  ORVEL_FEED_STORE_BASE: servers.feedStoreBase,
+  ORVEL_SITE_BASE: servers.siteBase,
+  ORVEL_ADMIN_SITE_BASE: servers.adminSiteBase,
+  ORVEL_EDITION_READER_HOSTS: new URL(servers.editionsBase).host,
+});
+
+/**
+ * Builds the app into `outDir` against `servers`; `config`, a Vite configuration file of its own
+ * (built on the app's), changes the build: a test's next version of the app.
+ */
+export async function buildApp(outDir: string, servers: DemoServers, config?: string): Promise<void> {
+  await buildInto(outDir, settingsFor(servers), config);
 }
 
 export async function startBuiltApp(): Promise<BuiltApp> {
   const servers = await startDemoServers();
   const outDir = await mkdtemp(join(tmpdir(), 'orvel-app-'));
-  process.env.ORVEL_FEED_STORE_BASE = servers.feedStoreBase;
-  process.env.ORVEL_SITE_BASE = servers.siteBase;
-  process.env.ORVEL_ADMIN_SITE_BASE = servers.adminSiteBase;
-  process.env.ORVEL_EDITION_READER_HOSTS = new URL(servers.editionsBase).host;
   try {
-    await buildApp(outDir);
+    await buildApp(outDir, servers);
     const app = await serveStatic(outDir, 0);
     return {
       appUrl: app.url,

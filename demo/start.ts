@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { DEMO_PORT_VARIABLE, demoPorts } from '../build/settings';
 import { keptCertificate } from './certificate';
 import { type DemoServers, startDemoServers } from './servers';
 import { type StaticServer, serveStatic } from './static';
 
+const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 /** Git-ignored; see "Trusting the demo certificate" in the README. */
 const certificateFolder = fileURLToPath(new URL('../.demo-certificate/', import.meta.url));
@@ -35,6 +37,16 @@ try {
     `Port ${port} is in use: stop what holds it, or set ${DEMO_PORT_VARIABLE} to the first of five free consecutive ports (now ${ports.app}).`,
   );
   process.exit(1);
+}
+
+// The five ports are held: only now the build, which names them, is worth its time.
+const build = spawnSync(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) {
+  await Promise.all([app.close(), servers.close()]);
+  process.exit(build.status ?? 1);
 }
 
 console.log(`Open ${app.url} in a browser (phone emulation recommended).`);

@@ -159,26 +159,32 @@ export const test = base.extend<
     const stopClock = fastTimers ? fastClock(page) : async () => {};
     await use(app);
     await stopClock();
-    expect(
-      app.pageErrors.map((error) => `${error.name}: ${error.message}`),
-      'uncaught errors in the page',
-    ).toEqual([]);
-    expect(app.outsideRequests, 'requests to hosts other than 127.0.0.1').toEqual([]);
-    for (const frame of page.frames()) {
-      const flushed = frame
-        .evaluate(() =>
-          (window as unknown as { __orvelFlushCspViolations?: () => void }).__orvelFlushCspViolations?.(),
-        )
-        .catch(() => {});
-      // A frame of hostile content may never answer (the packaged headless shell leaves some
-      // sandboxed embed frames hanging): its violations are then not flushed, but the test ends.
-      await Promise.race([flushed, new Promise((resolve) => setTimeout(resolve, FLUSH_WAIT_MS))]);
-    }
-    if (!app.expectCspViolations) {
-      expect(app.cspViolations, 'Content-Security-Policy violations').toEqual([]);
-    }
+    expect(await testFaults(app), 'faults of the page').toEqual([]);
   },
 });
+
+/**
+ * What fails a test at its end: uncaught errors in the page, requests that tried to leave
+ * 127.0.0.1, and Content-Security-Policy violations in the page or its frames unless the test
+ * expects them. The harness's own tests read it to see each guard record its fault.
+ */
+export async function testFaults(app: AppPage): Promise<string[]> {
+  for (const frame of app.page.frames()) {
+    const flushed = frame
+      .evaluate(() =>
+        (window as unknown as { __orvelFlushCspViolations?: () => void }).__orvelFlushCspViolations?.(),
+      )
+      .catch(() => {});
+    // A frame of hostile content may never answer (the packaged headless shell leaves some
+    // sandboxed embed frames hanging): its violations are then not flushed, but the test ends.
+    await Promise.race([flushed, new Promise((resolve) => setTimeout(resolve, FLUSH_WAIT_MS))]);
+  }
+  return [
+    ...app.pageErrors.map((error) => `uncaught error: ${error.name}: ${error.message}`),
+    ...app.outsideRequests.map((url) => `request to a host other than 127.0.0.1: ${url}`),
+    ...(app.expectCspViolations ? [] : app.cspViolations.map((line) => `policy violation: ${line}`)),
+  ];
+}
 
 /** Opens the app's start page and waits until it has loaded. */
 export async function openApp(app: AppPage): Promise<void> {
@@ -194,6 +200,16 @@ export async function enter(page: Page, route: string): Promise<void> {
     link.click();
     link.remove();
   }, route);
+}
+
+/**
+ * Until the page has drawn a frame and run a task after it: whatever the input or the answers
+ * before this call queued has had its turn.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done()))),
+  );
 }
 
 /** Runs the page's timers forward until `ready` is there: answers come in real time, delays do not. */

@@ -1,33 +1,44 @@
-import { expect, openApp, test } from './fixtures';
+import { type AppPage, expect, openApp, test, testFaults } from './fixtures';
 
-// The harness's own guards: each of these tests must fail, and Playwright reports them as expected failures.
+/** Once a test has seen the guard record its fault, the fixture's own check at the end passes. */
+const forgetFaults = (app: AppPage): void => {
+  app.pageErrors.length = 0;
+  app.outsideRequests.length = 0;
+  app.cspViolations.length = 0;
+};
+
 test.describe('the app fixture fails a test', () => {
   test('on an uncaught error in the page', async ({ app }) => {
-    test.fail();
     await openApp(app);
     await app.page.evaluate(() => {
       setTimeout(() => {
         throw new Error('boom');
       });
     });
-    await expect.poll(() => app.pageErrors.length).toBe(1);
+    await expect.poll(() => testFaults(app)).toEqual(['uncaught error: Error: boom']);
+    forgetFaults(app);
   });
 
   test('on a request to a host other than 127.0.0.1', async ({ app }) => {
-    test.fail();
     await openApp(app);
     // A picture, as the page's policy keeps connections to the servers.
     await app.page.evaluate(() => {
       new Image().src = 'http://example.invalid/foto.png';
     });
-    await expect.poll(() => app.outsideRequests).toEqual(['http://example.invalid/foto.png']);
+    await expect
+      .poll(() => testFaults(app))
+      .toEqual(['request to a host other than 127.0.0.1: http://example.invalid/foto.png']);
+    forgetFaults(app);
   });
 
-  test('on a Content-Security-Policy violation', async ({ app }) => {
-    test.fail();
+  test('on a Content-Security-Policy violation, unless the test expects them', async ({ app }) => {
     await openApp(app);
     await app.page.evaluate(() => fetch('http://127.0.0.1:9/feed.json').catch(() => undefined));
-    await expect.poll(() => app.cspViolations).toEqual(['connect-src http://127.0.0.1:9/feed.json']);
+    await expect
+      .poll(() => testFaults(app))
+      .toEqual(['policy violation: connect-src http://127.0.0.1:9/feed.json']);
+    app.expectCspViolations = true;
+    expect(await testFaults(app)).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
+import { expect, nextFrame, openApp, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
 
 const cards = '.page[data-name="index"] .post-list-index > .card';
 const dots = (page: Page) => page.locator('.page[data-name="index"] .mosaic-dots button');
@@ -81,7 +81,8 @@ test.describe('front page on a phone', () => {
     await page.mouse.up();
     await expect(dots(page).nth(2)).toHaveAttribute('aria-current', 'true');
     await expect(page.getByRole('group', { name: '3 de 6' })).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(400);
+    // The drag's click, had the carousel let it through, has entered its screen by then.
+    await nextFrame(page);
     expect(page.url()).toBe(url);
     expect(await page.locator('.page').count()).toBe(1);
     // A tap still opens the slide's story.

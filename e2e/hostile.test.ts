@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ATTACKS } from './attacks';
-import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
+import { type AppPage, enter, expect, nextFrame, openApp, PHONE, test } from './fixtures';
 
 // Whatever the servers send, nothing of it runs in the app's page, and no framed page takes the
 // app away.
@@ -79,8 +79,11 @@ const underAttack = (app: AppPage): void => {
 };
 
 async function expectUntouched(app: AppPage): Promise<void> {
-  // Pictures that fail and frames that load have had their turn.
-  await app.page.waitForTimeout(500);
+  // Every picture has loaded or failed, and its handlers, had any stayed, have had their turn.
+  await expect
+    .poll(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
+  await nextFrame(app.page);
   expect(await leftovers(app.page)).toEqual([]);
   expect(app.dialogs).toEqual([]);
   expect(new URL(app.page.url()).origin).toBe(new URL(app.appUrl).origin);
@@ -138,7 +141,7 @@ test('attack strings in every member of a story, its blocks and related stories 
   await storyDrawn();
   // The header picture opens the photo browser on the full picture, an attack string itself.
   await current.locator('.story-header-picture').click();
-  await app.page.waitForTimeout(1000);
+  await expect(app.page.getByRole('dialog', { name: 'Foto ampliada' })).toBeVisible();
   await expectUntouched(app);
   await app.page.getByRole('button', { name: 'Cerrar' }).click();
   await current.getByRole('button', { name: 'Agregar a favoritos' }).click();
@@ -183,14 +186,26 @@ const HOSTILE_PAGE = `<!doctype html><meta charset="utf-8"><title>hostil</title>
 <button id="top" onclick="try { top.location.href = 'http://127.0.0.1:9/robado' } catch (e) {}">top</button>
 <a id="link" href="http://127.0.0.1:9/robado" target="_top">enlace</a>
 <form id="form" action="http://127.0.0.1:9/robado" target="_top"><button>enviar</button></form>
-<button id="popup" onclick="try { window.open('http://127.0.0.1:9/robado') } catch (e) {}">ventana</button>`;
+<button id="popup" onclick="try { window.open('http://127.0.0.1:9/robado') } catch (e) {}">ventana</button>
+<output id="taps">0</output>
+<script>addEventListener('click', () => { taps.value = Number(taps.value) + 1 }, true)</script>`;
 
 async function tapEverything(app: AppPage, frameSelector: string): Promise<void> {
   const frame = app.page.frameLocator(frameSelector);
+  const attempts: string[] = [];
+  const record = (request: { url(): string }): void => {
+    if (request.url().includes('/robado')) attempts.push(request.url());
+  };
+  app.page.context().on('request', record);
   for (const target of ['#top', '#link', '#form button', '#popup']) {
     await frame.locator(target).click();
   }
-  await app.page.waitForTimeout(500);
+  // Each tap has been handled in the frame, and a navigation or a window it started would
+  // have asked for its page by the next frame of the app.
+  await expect(frame.locator('#taps')).toHaveText('4');
+  await nextFrame(app.page);
+  app.page.context().off('request', record);
+  expect(attempts).toEqual([]);
   expect(new URL(app.page.url()).origin).toBe(new URL(app.appUrl).origin);
   expect(app.page.context().pages()).toHaveLength(1);
   await expect(app.page.locator('#app .view-main')).toBeVisible();

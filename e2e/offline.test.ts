@@ -3,8 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { Plugin } from 'vite';
 import { buildApp } from '../demo/builtApp';
 import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
 
@@ -281,10 +281,7 @@ test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline',
 });
 
 /** The next version of the app: the same build with a mark its entry script leaves on the page. */
-const nextVersion: Plugin = {
-  name: 'orvel-next-version',
-  renderChunk: (code, chunk) => (chunk.isEntry ? `${code}\nglobalThis.orvelBuild = 'next';\n` : null),
-};
+const NEXT_VERSION = fileURLToPath(new URL('./nextVersion.config.ts', import.meta.url));
 
 async function replaceFolder(folder: string, from: string): Promise<void> {
   await rm(folder, { recursive: true, force: true });
@@ -303,7 +300,7 @@ test('a new build on the server is what runs after one reload, and what starts o
   const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
   try {
     await cp(demo.outDir, first, { recursive: true });
-    await buildApp(next, [nextVersion]);
+    await buildApp(next, demo.servers, NEXT_VERSION);
     await replaceFolder(demo.outDir, next);
 
     await page.reload({ waitUntil: 'load' });

@@ -5,5 +5,6 @@ test.use({ viewport: PHONE });
 test('the built app loads in a phone browser without errors', async ({ app }) => {
   await openApp(app);
   await expect(app.page.locator('html')).toHaveAttribute('lang', 'es');
-  await expect(app.page.locator('body')).not.toBeEmpty();
+  // The page's markup comes built; cards, or the notice of a failed front page, only by script.
+  await expect(app.page.locator('.post-list-index .card, .load-notice').first()).toBeVisible();
 });

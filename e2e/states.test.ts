@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
+import { SESSION_KEY } from '../src/shell/stackRestore';
 import { type AppPage, type Demo, expect, openApp, PHONE, test } from './fixtures';
 
 // Loading placeholders, failure notices with "Reintentar", empty states, the front page's refresh
@@ -256,8 +257,16 @@ test('pulling the front page down, or Actualizar, sends its two requests again a
 async function scrollTop(page: Page, y: number): Promise<number> {
   const area = topPage(page).locator('.page-content');
   await area.evaluate((el, to) => el.scrollTo(0, to), y);
-  await page.waitForTimeout(400);
-  return area.evaluate((el) => el.scrollTop);
+  const scrolled = await area.evaluate((el) => el.scrollTop);
+  await expect
+    .poll(() =>
+      page.evaluate((key) => {
+        const kept = JSON.parse(sessionStorage.getItem(key) ?? '[]') as { scroll?: number }[];
+        return kept.at(-1)?.scroll;
+      }, SESSION_KEY),
+    )
+    .toBe(scrolled);
+  return scrolled;
 }
 
 async function reloadKeeps(app: AppPage, name: string, y: number): Promise<void> {

@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { SET_ASIDE_ALERT } from '../src/store/database';
 import { NO_STORAGE_NOTICE } from '../src/store/storageNotice';
@@ -295,10 +294,6 @@ test('without any storage the screens and the heart say so in Spanish, with no o
 });
 
 test('a story added with the heart is still a favourite after a reload', async ({ app, demo }) => {
-  test.skip(
-    !existsSync(new URL('../src/story/storyScreen.ts', import.meta.url)),
-    'the story screen is not built yet',
-  );
   const [seeded] = await recentStoryIds(demo.servers.feedStoreBase);
   await startWith(app, await savedImage([seeded]));
   const { page } = app;

@@ -434,11 +434,7 @@ test('on a tablet an embed frame is 400 high', async ({ app, demo }) => {
 test('a card of the front page opens its story', async ({ app }) => {
   await openApp(app);
   const card = app.page.locator('.post-list-index a.card').first();
-  const listed = await card.waitFor({ timeout: 5000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!listed, 'the front page lists no stories yet');
+  await expect(card, 'the front page lists its stories').toBeVisible();
   const id = new URLSearchParams((await card.getAttribute('href'))?.split('?')[1]).get('id');
   await card.click();
   const page = current(app.page);

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { StoryEndpoint } from './feeds/endpoints';
 import { SiteBase } from './feeds/settings';
 import { type HostAdapters, hostAdapters } from './host';
+import { NO_FIREBASE_LINE } from './platform/native/push';
 import { type FakePlugins, fakePlugins } from './platform/native/testing';
 import { type LocalStore, localStore } from './store/localStore';
 import { storyScreens } from './story';
@@ -51,7 +52,10 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
   let browserShares: string[][];
   let drained: () => Promise<void>;
 
-  function start(deviceInfo = { isVirtual: false, operatingSystem: 'android' }): void {
+  function start(
+    deviceInfo = { isVirtual: false, operatingSystem: 'android' },
+    { firebase = true }: { firebase?: boolean } = {},
+  ): void {
     fake = fakePlugins({ 'device.getInfo': deviceInfo, 'share.share': undefined });
     wrapper.plugins = fake;
     const browser = fakeShare();
@@ -62,7 +66,8 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
         share: browser.port,
         push: { registerForPush() {}, unregisterFromPush() {} },
       },
-      capacitorPage('android'),
+      capacitorPage(deviceInfo.operatingSystem),
+      { firebase, log: { write: (line) => app.log.push(line) } },
     );
     const adapters = host;
     let store: LocalStore | undefined;
@@ -112,10 +117,37 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
     vi.useRealTimers();
   });
 
-  it('on a real device registers for push once the device plugin has answered', async () => {
-    start();
-    await vi.waitFor(() => expect(pushCalls()).toEqual(['push.checkPermissions', 'push.register']), SLOW);
-    expect(app.log).toEqual([]);
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])(
+    'on a real %s device (Firebase configured: %s) registers for push once the device is ready',
+    async (os, firebase) => {
+      start({ isVirtual: false, operatingSystem: os }, { firebase });
+      await vi.waitFor(() => expect(pushCalls()).toEqual(['push.checkPermissions', 'push.register']), SLOW);
+      expect(app.log).toEqual([]);
+    },
+  );
+
+  it('on Android without Firebase registers nothing, says so once, and the switch still stores and tells', async () => {
+    start({ isVirtual: false, operatingSystem: 'android' }, { firebase: false });
+    await vi.waitFor(() => expect(app.log).toEqual([NO_FIREBASE_LINE]), SLOW);
+    await drained();
+    app.services.shell.enter('notificaciones');
+    await drained();
+    const toggle = top().root.querySelector<HTMLInputElement>('.checkbox_conf');
+    toggle?.click();
+    toggle?.click();
+    await drained();
+    const takeAlert = () => {
+      const alert = document.querySelector('.orvel-alert');
+      alert?.querySelector('button')?.click();
+      return alert?.querySelector('.orvel-alert__text')?.textContent;
+    };
+    expect([takeAlert(), takeAlert()]).toEqual(['Notificaciones desactivadas.', 'Notificaciones activadas.']);
+    expect(app.log).toEqual([NO_FIREBASE_LINE, NO_FIREBASE_LINE]);
+    expect(pushCalls()).toEqual([]);
+    expect(toggle?.checked).toBe(true);
   });
 
   it('in an emulator writes the simulator line and registers nothing', async () => {

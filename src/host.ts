@@ -6,6 +6,7 @@
  */
 
 import type { BrowserAdapters, HostAdapters } from './hostAdapters';
+import { consoleLog, type DebugLog } from './platform/log';
 import type { Services } from './shell/contract';
 
 export type { BrowserAdapters, HostAdapters } from './hostAdapters';
@@ -27,7 +28,18 @@ export function inNativeWrapper(page: object = globalThis): boolean {
   return bridgeOf(page)?.isNativePlatform() ?? false;
 }
 
-export function hostAdapters(browser: BrowserAdapters, page: object = globalThis): HostAdapters {
+/** What the wrapper's adapters learn from the build and the app rather than from the wrapper. */
+export interface WrapperSettings {
+  /** Whether the Android project had its Firebase configuration when the app was built. */
+  firebase: boolean;
+  log: DebugLog;
+}
+
+export function hostAdapters(
+  browser: BrowserAdapters,
+  page: object = globalThis,
+  wrapper: WrapperSettings = { firebase: __ORVEL_ANDROID_FIREBASE__, log: consoleLog },
+): HostAdapters {
   const bridge = bridgeOf(page);
   const inBrowser: HostAdapters = { ...browser, started: () => undefined };
   if (!bridge?.isNativePlatform()) return inBrowser;
@@ -41,6 +53,7 @@ export function hostAdapters(browser: BrowserAdapters, page: object = globalThis
         platformName: bridge.getPlatform(),
         browserShare: browser.share,
         tokens: localTokenStore(),
+        ...wrapper,
       }),
     // A wrapper that cannot load its chunk still reads the news as a browser would.
     () => inBrowser,

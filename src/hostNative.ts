@@ -5,12 +5,13 @@
  */
 import { SiteBase } from './feeds/settings';
 import type { HostAdapters } from './hostAdapters';
+import type { DebugLog } from './platform/log';
 import { nativeBackAction } from './platform/native/backAction';
 import { nativeBridge } from './platform/native/bridge';
 import { hideSplashWhenFilled, paintStatusBar } from './platform/native/chrome';
 import { nativeStoryLinks } from './platform/native/links';
 import type { NativePlugins } from './platform/native/plugins';
-import { nativePush, type TokenStore } from './platform/native/push';
+import { nativePush, pushWithoutFirebase, type TokenStore } from './platform/native/push';
 import { nativeShare } from './platform/native/share';
 import type { SharePort } from './platform/share';
 import { showPushBanner } from './shell/pushBanner';
@@ -21,10 +22,17 @@ export interface NativeHostOptions {
   /** The browser's sharing, whose share addresses the wrapper opens outside the web view. */
   browserShare: SharePort;
   tokens: TokenStore;
+  /** Whether the Android project had its Firebase configuration when the app was built. */
+  firebase: boolean;
+  log: DebugLog;
 }
 
 export function nativeHost(plugins: NativePlugins, options: NativeHostOptions): HostAdapters {
-  const push = nativePush(plugins.push, options.tokens);
+  // Android pushes through Firebase only; iOS needs no Firebase for APNs.
+  const push =
+    options.platformName === 'android' && !options.firebase
+      ? pushWithoutFirebase(options.log)
+      : nativePush(plugins.push, options.tokens);
   return {
     device: nativeBridge(plugins.device, options.platformName),
     share: nativeShare(plugins, options.browserShare),

@@ -70,13 +70,30 @@ export function appendCards(
   kind: CardKind,
   target?: StoryRoute,
 ): boolean {
+  return drawCards(list, records, kind, target).complete;
+}
+
+/**
+ * The cards of `records` as `appendCards` draws them, once the last slice stands: for a place
+ * other than a list's end, which takes them all at once.
+ */
+export async function cardsOf(records: readonly unknown[], kind: CardKind): Promise<Node[]> {
+  const holder = document.createElement('div');
+  await drawCards(holder, records, kind).drawn;
+  return [...holder.childNodes];
+}
+
+function drawCards(
+  list: Element,
+  records: readonly unknown[],
+  kind: CardKind,
+  target: StoryRoute = DEFAULT_TARGET[kind],
+): { complete: boolean; drawn: Promise<void> } {
   const stories = records.map(readStorySummary);
   const stop = stories.findIndex((story) => story.thumb === undefined);
-  const drawn = stop < 0 ? stories : stories.slice(0, stop);
-  void drawInSlices(list, drawn, (story) =>
-    buildCard(story, story.thumb ?? '', kind, target ?? DEFAULT_TARGET[kind]),
-  );
-  return stop < 0;
+  const shown = stop < 0 ? stories : stories.slice(0, stop);
+  const drawn = drawInSlices(list, shown, (story) => buildCard(story, story.thumb ?? '', kind, target));
+  return { complete: stop < 0, drawn };
 }
 
 /** One `ListCard` from a story already read (related stories, favourites). */

@@ -184,6 +184,23 @@ describe('home screen entered again', () => {
     expect(slides(second)).toBe(4);
   });
 
+  it('puts every card of a retried page of fifteen at its place, before the pages after it', async () => {
+    await app.http.answer(RECENT, storyPage(0));
+    const home = shell().home;
+    scrollToEnd(home);
+    vi.advanceTimersByTime(1000);
+    await app.http.fail(HomeRecentFeed(10));
+    scrollToEnd(home);
+    vi.advanceTimersByTime(1000);
+    await app.http.answer(HomeRecentFeed(20), storyPage(40, 5));
+    tap(home.root.querySelector('.load-notice button'));
+    await app.http.answer(HomeRecentFeed(10), storyPage(10, 15));
+    await vi.runAllTimersAsync();
+    const ids = (from: number, count: number) =>
+      storyPage(from, count).map(({ nid }) => `#!/post/?id=${nid}`);
+    expect(cards(home)).toEqual([...ids(0, 10), ...ids(10, 15), ...ids(40, 5)]);
+  });
+
   it('a page answered after its screen left the stack adds nothing to any list', async () => {
     await app.http.answer(RECENT, storyPage(0));
     const second = enterHomeAgain();

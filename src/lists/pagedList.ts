@@ -9,7 +9,7 @@ import type { PagedList } from '../feeds/paging';
 import type { Services } from '../shell/contract';
 import { retryNotice, type ScreenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
-import { appendCards } from './cards';
+import { appendCards, cardsOf } from './cards';
 
 const NOTICE = 'No se pudieron cargar más noticias.';
 
@@ -58,18 +58,18 @@ export function pagedList(
       showNotice();
     })();
   };
-  const cardsOf = (body: unknown): Node[] => {
-    const holder = document.createElement('div');
-    appendCards(holder, boundedRecords(body, 'cards', log), 'ListCard');
-    return [...holder.childNodes];
-  };
   function retryFailed(): void {
     const pages = failed;
     failed = [];
     hideNotice();
     for (const page of pages) {
       shell.load(screen, page.url, {
-        ok: live((body) => page.mark.replaceWith(...cardsOf(body))),
+        ok: live((body) => {
+          // Drawn apart and placed together: the list takes cards only at its end.
+          void cardsOf(boundedRecords(body, 'cards', log), 'ListCard').then((cards) =>
+            page.mark.replaceWith(...cards),
+          );
+        }),
         fail: () => fail(page),
       });
     }

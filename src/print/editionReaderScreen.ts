@@ -1,12 +1,16 @@
 /** The edition reader: the online reader page of one printed edition, in a frame. */
 import { editionReaderAddress } from '../feeds/addresses';
 import type { ScreenDefinition, Services } from '../shell/contract';
+import type { Screen } from '../shell/screens';
 import { EDITION_READER_LAYOUT } from './pages';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
 const PRELOADER_TIME = 4500;
 
 export function editionReaderScreen({ shell }: Services): ScreenDefinition {
+  // The timer belongs to its reader: once the reader has left, the preloader up may be another
+  // screen's ("Buscando..."), which only that screen's load may take down.
+  const timers = new Map<Screen, ReturnType<typeof setTimeout>>();
   return {
     page: 'edicion-impresa-reader',
     layout: EDITION_READER_LAYOUT,
@@ -19,8 +23,22 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
           .append(document.createElement('br'), document.createElement('br'), frame);
       }
       shell.preloader.show('Cargando...');
-      setTimeout(() => shell.preloader.hide(), PRELOADER_TIME);
+      timers.set(
+        screen,
+        setTimeout(() => {
+          timers.delete(screen);
+          shell.preloader.hide();
+        }, PRELOADER_TIME),
+      );
       shell.panel.close();
+    },
+    onBack(screen) {
+      const timer = timers.get(screen);
+      if (timer === undefined) return;
+      // Left while "Cargando..." is up: it goes with its reader, not 4500 ms later over another screen.
+      clearTimeout(timer);
+      timers.delete(screen);
+      shell.preloader.hide();
     },
   };
 }

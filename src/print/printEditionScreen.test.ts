@@ -174,6 +174,21 @@ describe('print edition screen', () => {
     expect(slides(app).map((s) => s.querySelector('img')?.alt)).toEqual(['m título 1', 'm título 2']);
   });
 
+  it('leaves a search\'s "Buscando..." to its load once the edition reader it came back from is gone', async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    await app.http.answer(LATEST, [editions(1)]);
+    tap(slides(app)[0]?.querySelector('img') ?? null);
+    expect(preloaderText()).toBe('Cargando...');
+    await vi.advanceTimersByTimeAsync(1000);
+    app.services.shell.back();
+    expect(preloaderText()).toBeNull();
+    await pickDay(app, 7);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(preloaderText()).toBe('Buscando...');
+    await app.http.answer(PrintEditionByDateFeed('03/07/2026'), [editions(2)]);
+    expect(preloaderText()).toBeNull();
+  });
+
   it('takes the preloader down when the reader goes back during a dated load', async () => {
     await vi.advanceTimersByTimeAsync(1000);
     await app.http.answer(LATEST, [editions(1)]);

@@ -44,9 +44,16 @@ export function fakeHttp(): FakeHttp {
   };
 }
 
-/** Lets queued promise continuations run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+// Taken when this module loads, before any test fakes the clock: a task of the real event loop.
+const realTask = globalThis.setImmediate;
+
+/**
+ * Waits until no promise continuation is queued, however long the chain: a task of the real event
+ * loop runs only once the microtask queue is empty, and the tests' fake timers do not hold it back
+ * (`vi.waitFor` would move a fake clock on at every check, which the timing under test forbids).
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realTask(() => resolve()));
 }
 
 export interface TestApp {

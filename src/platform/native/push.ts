@@ -3,6 +3,7 @@
  * Registration asks for the permission when the system has not been told yet; the device token
  * the service gives is kept on the device. Callers learn nothing: failures stay here.
  */
+import type { DebugLog } from '../log';
 import type { PushService } from '../push';
 import type { PushPort } from './plugins';
 
@@ -63,6 +64,21 @@ export function nativePush(push: PushPort, tokens: TokenStore): NativePush {
         ),
       );
     },
+  };
+}
+
+export const NO_FIREBASE_LINE = 'Push registration skipped: this Android build has no Firebase configuration';
+
+/**
+ * Push in an Android build made without the Firebase project's configuration: the plugin's
+ * register and unregister would end the app there, so neither reaches it. The switch of the
+ * settings screen still stores its value and says so; nothing is registered.
+ */
+export function pushWithoutFirebase(log: DebugLog): NativePush {
+  return {
+    registerForPush: () => log.write(NO_FIREBASE_LINE),
+    unregisterFromPush: () => undefined,
+    listen: () => undefined,
   };
 }
 

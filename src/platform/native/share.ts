@@ -1,6 +1,6 @@
 /**
  * Sharing in the native wrappers. Facebook, WhatsApp and Twitter's share addresses are opened as
- * in a browser: the wrapper opens an address outside its allowed hosts outside the web view, so
+ * in a browser: the wrapper opens every address that is not the app's outside the web view, so
  * the service's app takes it where installed. The share sheet is the system's own, and the
  * Twitter share goes through it too when its picture can be fetched and stored, because only the
  * sheet carries a picture with the text and link.
