@@ -283,6 +283,26 @@ test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline',
 /** The next version of the app: the same build with a mark its entry script leaves on the page. */
 const NEXT_VERSION = fileURLToPath(new URL('./nextVersion.config.ts', import.meta.url));
 
+/** Waits until the worker of the version `page` runs has installed its files and controls the page. */
+async function nextVersionActive(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+          return (
+            registration?.installing === null &&
+            registration.waiting === null &&
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            (await caches.match(entry)) !== undefined
+          );
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 async function replaceFolder(folder: string, from: string): Promise<void> {
   await rm(folder, { recursive: true, force: true });
   await cp(from, folder, { recursive: true });
@@ -307,22 +327,7 @@ test('a new build on the server is what runs after one reload, and what starts o
     expect(await running()).toBe('next');
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
     // Its worker installs the new files and takes over without waiting for the window to close.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
-            return (
-              registration?.installing === null &&
-              registration.waiting === null &&
-              navigator.serviceWorker.controller?.state === 'activated' &&
-              (await caches.match(entry)) !== undefined
-            );
-          }),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await nextVersionActive(page);
 
     await demo.setReachable(false);
     await page.reload({ waitUntil: 'load' });
@@ -330,6 +335,39 @@ test('a new build on the server is what runs after one reload, and what starts o
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
   } finally {
     await demo.setReachable(true);
+    await replaceFolder(demo.outDir, first);
+    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
+  }
+});
+
+test('a window still on the version before loads what it had not loaded yet from the files kept for it', async ({
+  app,
+  demo,
+}) => {
+  await openControlled(app);
+  const { page } = app;
+  await openStory(page, '.mosaic-home a[href^="#!/post/"]');
+  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
+  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
+  try {
+    await cp(demo.outDir, first, { recursive: true });
+    await buildApp(next, demo.servers, NEXT_VERSION);
+    await replaceFolder(demo.outDir, next);
+    const asked = demo.appRequests.length;
+    // A second window starts the next version, whose worker takes over both windows.
+    const other = await page.context().newPage();
+    await other.goto(app.appUrl, { waitUntil: 'load' });
+    expect(await other.evaluate(() => (globalThis as { orvelBuild?: string }).orvelBuild)).toBe('next');
+    await nextVersionActive(other);
+
+    // The first window's photo browser is a chunk of its own version, which the server no longer has.
+    const picture = page.locator('.page[data-name="post"]').last().locator('.story-header-picture');
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Foto ampliada' })).toBeVisible();
+    expect(demo.appRequests.slice(asked).filter(({ status }) => status === 404)).toEqual([]);
+    await other.close();
+  } finally {
     await replaceFolder(demo.outDir, first);
     await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
   }
