@@ -44,9 +44,11 @@ function handOverShownPictures(workers: ServiceWorkerContainer, document: Docume
   workers.addEventListener(
     'controllerchange',
     () => {
+      // The app's own pictures are among its files, which the worker keeps already.
       const shown = [...document.images]
         .filter((image) => image.complete && image.naturalWidth > 0)
-        .map((image) => image.currentSrc);
+        .map((image) => image.currentSrc)
+        .filter((src) => new URL(src, document.baseURI).origin !== document.location.origin);
       workers.controller?.postMessage({ picturesShown: shown });
     },
     { once: true },
