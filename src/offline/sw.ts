@@ -7,7 +7,7 @@
 import { CacheExpiration } from 'workbox-expiration';
 import type { PrecacheEntry } from 'workbox-precaching/_types';
 import { AdminSiteBase, FeedStoreBase, SiteBase } from '../feeds/settings';
-import { contentCache } from '../platform/contentCache';
+import { adoptEarlierCopies, contentCache } from '../platform/contentCache';
 import {
   KEPT_CACHE,
   keepsPicture,
@@ -89,7 +89,12 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   // Claiming makes a first visit's window the worker's at once, so what it reads next is kept.
-  event.waitUntil(app.activate().then(() => self.clients.claim()));
+  event.waitUntil(
+    app
+      .activate()
+      .then(() => self.clients.claim())
+      .then(() => adoptEarlierCopies(caches)),
+  );
 });
 
 self.addEventListener('fetch', (event) => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryCaches } from '../testing/memoryCaches';
 import { CONTENT_CACHE, KEPT_CACHE } from './cacheNames';
 import {
+  adoptEarlierCopies,
   contentBytes,
   contentCache,
   entriesToDrop,
@@ -128,5 +129,17 @@ describe('keeping content answers', () => {
     await cache.keep('http://www.test/app/node_orvel/2', answer('{"nid":2}'));
     expect(await (await cache.lookup(STORY))?.json()).toEqual({ nid: 1 });
     expect(await cache.lookup('http://www.test/app/node_orvel/2')).toBeUndefined();
+  });
+
+  it('gives copies an earlier version kept their sizes once, as the oldest, and lets go of one over the limit', async () => {
+    const storage = memoryCaches();
+    const content = await storage.open(CONTENT_CACHE);
+    await content.put(STORY, new Response('{"nid":1}'));
+    await content.put('http://www.test/app/node_orvel/2', new Response(`["${'x'.repeat(20)}"]`));
+    await adoptEarlierCopies(storage, 16);
+    const copy = await content.match(STORY);
+    expect([copy?.headers.get(KEPT_AT_HEADER), await copy?.text()]).toEqual(['0', '{"nid":1}']);
+    expect(await contentBytes(storage)).toBe(9);
+    expect(await content.match('http://www.test/app/node_orvel/2')).toBeUndefined();
   });
 });

@@ -77,7 +77,8 @@ export async function readUpTo(
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
-      await reader.cancel();
+      // Not awaited: cancelling one branch of a cloned body settles only once the other is done.
+      reader.cancel().catch(() => undefined);
       return undefined;
     }
     chunks.push(value);
@@ -91,19 +92,48 @@ export async function readUpTo(
   return body;
 }
 
-/** Each entry's size and age, from its headers; a copy an earlier version kept is measured. */
+/** Each entry's size and age, from its headers (`adoptEarlierCopies` gave every entry them). */
 async function entriesOf(cache: Cache): Promise<KeptEntry[]> {
   return Promise.all(
     (await cache.keys()).map(async (request) => {
       const kept = await cache.match(request);
-      const bytes = Number(kept?.headers.get(BYTES_HEADER));
       return {
         url: request.url,
         keptAt: Number(kept?.headers.get(KEPT_AT_HEADER)) || 0,
-        bytes: Number.isFinite(bytes) && bytes > 0 ? bytes : ((await kept?.blob())?.size ?? 0),
+        bytes: Number(kept?.headers.get(BYTES_HEADER)) || 0,
       };
     }),
   );
+}
+
+function keptCopy(answer: Response, body: Uint8Array<ArrayBuffer>, keptAt: number): Response {
+  const headers = new Headers({
+    [KEPT_AT_HEADER]: String(keptAt),
+    [BYTES_HEADER]: String(body.byteLength),
+    'Access-Control-Expose-Headers': KEPT_AT_HEADER,
+  });
+  const type = answer.headers.get('Content-Type');
+  if (type) headers.set('Content-Type', type);
+  return new Response(body, { status: answer.status, statusText: answer.statusText, headers });
+}
+
+/**
+ * Copies an earlier version kept without sizes get theirs once, as the oldest entries (or go, when
+ * over the size limit), so that every trim after reads headers only.
+ */
+export async function adoptEarlierCopies(
+  storage: CacheStorage,
+  answerLimit: number = ANSWER_LIMIT_BYTES,
+): Promise<void> {
+  if (!(await storage.has(CONTENT_CACHE))) return;
+  const cache = await storage.open(CONTENT_CACHE);
+  for (const request of await cache.keys()) {
+    const kept = await cache.match(request);
+    if (!kept || kept.headers.has(BYTES_HEADER)) continue;
+    const body = await readUpTo(kept, answerLimit);
+    if (body) await cache.put(request, keptCopy(kept, body, 0));
+    else await cache.delete(request);
+  }
 }
 
 /** What the content cache holds, in bytes. */
@@ -146,15 +176,7 @@ export function contentCache(
       const body = await readUpTo(answer, answerLimit);
       if (!body) return;
       if (!parsed && !keepsContentAnswer(answer.status, new TextDecoder().decode(body))) return;
-      const headers = new Headers({
-        [KEPT_AT_HEADER]: String(now()),
-        [BYTES_HEADER]: String(body.byteLength),
-        'Access-Control-Expose-Headers': KEPT_AT_HEADER,
-      });
-      const type = answer.headers.get('Content-Type');
-      if (type) headers.set('Content-Type', type);
-      const copy = new Response(body, { status: answer.status, statusText: answer.statusText, headers });
-      await (await storage.open(CONTENT_CACHE)).put(url, copy);
+      await (await storage.open(CONTENT_CACHE)).put(url, keptCopy(answer, body, now()));
       await trim();
     },
     async lookup(url) {

@@ -96,7 +96,10 @@ describe('what is kept, and keeping it for good', () => {
 
   it("sums up the content cache's bytes and counts the favourites' stories, not their pictures", async () => {
     const storage = cachesWithKeys();
-    await (await storage.open(CONTENT_CACHE)).put(OTHER, new Response('{"nid":8}'));
+    await (await storage.open(CONTENT_CACHE)).put(
+      OTHER,
+      new Response('{"nid":8}', { headers: { 'X-Orvel-Bytes': '9' } }),
+    );
     const kept = await storage.open(KEPT_CACHE);
     await kept.put(STORY, new Response(story, { headers: { 'Content-Type': 'application/json' } }));
     await kept.put(PICTURE, new Response('png', { headers: { 'Content-Type': 'image/png' } }));
