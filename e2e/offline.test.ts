@@ -239,6 +239,40 @@ test('offline, a screen never seen before gets no answer, as without the worker'
   await expect(offlineBanner(page)).toBeVisible();
 });
 
+test('inside a phone wrapper no worker runs, and the page itself reads back what it kept when the servers are unreachable', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  // A browser visit left a worker behind.
+  await openControlled(app);
+  // The wrapper's bridge, as Capacitor puts it on the page before the app's scripts.
+  await page.addInitScript(() => {
+    Object.assign(window, { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } });
+  });
+  await page.reload({ waitUntil: 'load' });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), {
+      timeout: 15_000,
+    })
+    .toBe(0);
+  await page.reload({ waitUntil: 'load' });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await openFromPanel(page, 'mty');
+  const section = page.locator('.page[data-name="seccion_mty"]').last();
+  await expect(section.locator('.post-list-mty .card').nth(9)).toBeVisible();
+  const titles = await section.locator('.card-title').allTextContents();
+
+  await demo.setReachable(false);
+  await enter(page, '#!/seccion_mty/');
+  await expect(page.locator('.page[data-name="seccion_mty"]')).toHaveCount(2);
+  await expect(page.locator('.page[data-name="seccion_mty"]').last().locator('.card-title')).toHaveText(
+    titles,
+  );
+  await expect(offlineBanner(page)).toBeVisible();
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+});
+
 test('with the network up every request reaches the server, and an error answer is never replaced', async ({
   app,
   demo,
