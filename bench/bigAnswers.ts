@@ -1,14 +1,18 @@
 /**
- * Answers of about 10 MB for a list, a story and the radio schedule, on a phone viewport at 1×
- * CPU: the longest main-thread task from the answer to the last slice drawn, and how long a tap
- * made while the entries are drawn waits for the thread.
+ * Answers of about 10 MB for a list, a story and the radio schedule, on a phone viewport at 4×
+ * CPU: the longest main-thread task from the tap that asks for the answer to the last slice drawn,
+ * and how long a tap made while the entries are drawn waits for the thread. Tasks come from a
+ * trace, which also sees the browser's own work on the page's thread (reading the body, collecting
+ * garbage) that no long-task observer reports. Each figure is the median of `RUNS` runs, the cases
+ * taking turns.
  */
+import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
 import type { BenchContext, Benchmark, BenchResult, Figure, Target } from './benchmark';
-import { PHONE } from './phone';
+import { CPU_SLOWDOWN, mainThreadTasksDuring, median, ms, PHONE, RUNS } from './phone';
 
-const LIMIT_MS = 200;
+const LIMIT_MS = 100;
 const FILLER = 'Texto de relleno con <em>marcas</em> y referencias &aacute;. '.repeat(17);
 
 interface Case {
@@ -88,15 +92,13 @@ const CASES: Case[] = [
   },
 ];
 
-function watchTasks(): void {
-  const record = { tasks: [] as number[], waits: [] as number[] };
-  Object.assign(window, { record });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
+/** Records how long each tap waited for the thread, from the page's first script. */
+function watchTaps(): void {
+  const waits: number[] = [];
+  Object.assign(window, { tapWaits: waits });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-      record.waits.push(entry.processingStart - entry.startTime);
+      waits.push(entry.processingStart - entry.startTime);
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
@@ -106,36 +108,37 @@ async function measure({ browser, app }: BenchContext, c: Case): Promise<{ task:
   app.servers.faults.add(c.rule(app.servers.siteBase));
   const context = await browser.newContext(PHONE);
   const page: Page = await context.newPage();
-  await page.addInitScript(watchTasks);
+  await page.addInitScript(watchTaps);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(app.appUrl);
     await page.locator('.page[data-name="index"] .post-list-index > .card').first().waitFor();
-    // Start-up's own tasks are not this benchmark's.
+    // Start-up's own work, the database engine's included, is not this benchmark's.
+    await page.waitForTimeout(3_000);
     await page.evaluate(() => {
-      const record = (window as unknown as { record: { tasks: number[]; waits: number[] } }).record;
-      record.tasks.length = 0;
-      record.waits.length = 0;
+      (window as unknown as { tapWaits: number[] }).tapWaits.length = 0;
     });
-    await page.evaluate((href) => {
-      const link = document.createElement('a');
-      link.href = href;
-      document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-      link.click();
-      link.remove();
-    }, c.route);
-    // A tap as soon as the first entries stand, while the rest are drawn.
-    await page.locator(c.drawn).first().waitFor({ timeout: 60_000 });
-    await page.locator('#app-header .header-panel').tap();
-    await page.waitForFunction(
-      ([selector, count]) => document.querySelectorAll(selector as string).length >= (count as number),
-      [c.drawn, c.count],
-      { timeout: 60_000 },
-    );
-    await page.waitForTimeout(1_000);
-    const record = await page.evaluate(
-      () => (window as unknown as { record: { tasks: number[]; waits: number[] } }).record,
-    );
-    return { task: Math.max(0, ...record.tasks), wait: Math.max(0, ...record.waits) };
+    const tasks = await mainThreadTasksDuring(browser, page, async () => {
+      await page.evaluate((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+        link.click();
+        link.remove();
+      }, c.route);
+      // A tap as soon as the first entries stand, while the rest are drawn.
+      await page.locator(c.drawn).first().waitFor({ timeout: 120_000 });
+      await page.locator('#app-header .header-panel').tap();
+      await page.waitForFunction(
+        ([selector, count]) => document.querySelectorAll(selector as string).length >= (count as number),
+        [c.drawn, c.count],
+        { timeout: 120_000 },
+      );
+      await page.waitForTimeout(1_000);
+    });
+    const waits = await page.evaluate(() => (window as unknown as { tapWaits: number[] }).tapWaits);
+    return { task: Math.max(0, ...tasks), wait: Math.max(0, ...waits) };
   } finally {
     await context.close();
     app.servers.faults.clear();
@@ -145,19 +148,34 @@ async function measure({ browser, app }: BenchContext, c: Case): Promise<{ task:
 export const bigAnswersBenchmark: Benchmark = {
   name: 'big-answers',
   async run(context): Promise<BenchResult> {
-    const figures: Figure[] = [];
+    const load = loadavg();
+    const runs = new Map<Case, { task: number; wait: number }[]>(CASES.map((c) => [c, []]));
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const c of CASES) runs.get(c)?.push(await measure(context, c));
+    }
+    const figures: Figure[] = [
+      { label: 'runs of each case', value: `${RUNS}, in turn, at ${CPU_SLOWDOWN}× CPU` },
+      { label: 'load average at the start', value: load.map((l) => l.toFixed(2)).join(', ') },
+      {
+        label: 'load average at the end',
+        value: loadavg()
+          .map((l) => l.toFixed(2))
+          .join(', '),
+      },
+    ];
     const targets: Target[] = [];
-    for (const c of CASES) {
-      const { task, wait } = await measure(context, c);
+    for (const [c, measured] of runs) {
+      const task = median(measured.map((m) => m.task));
+      const wait = median(measured.map((m) => m.wait));
       figures.push({
         label: c.name,
-        value: `longest task ${task.toFixed(0)} ms, tap waited ${wait.toFixed(0)} ms`,
+        value: `longest task ${ms(task)} (${measured.map((m) => m.task.toFixed(0)).join(', ')}), tap waited ${ms(wait)}`,
       });
       targets.push({
-        label: `${c.name}: longest task and tap wait`,
+        label: `${c.name}: longest task and tap wait, medians`,
         limit: `≤ ${LIMIT_MS} ms each`,
         met: task <= LIMIT_MS && wait <= LIMIT_MS,
-        measured: `${task.toFixed(0)} ms, ${wait.toFixed(0)} ms`,
+        measured: `${ms(task)}, ${ms(wait)}`,
       });
     }
     return { figures, targets };

@@ -86,6 +86,20 @@ describe('serveStatic', () => {
   );
 });
 
+describe('framing', () => {
+  it.each(['/', '/index.html', '/?x=1'])('forbids every site to frame the page %s', async (path) => {
+    const { headers } = await fetchRaw(path, { 'Accept-Encoding': 'br' });
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('leaves the other files without the page headers', async () => {
+    const { headers } = await fetchRaw('/assets/app.js');
+    expect(headers['content-security-policy']).toBeUndefined();
+    expect(headers['x-frame-options']).toBeUndefined();
+  });
+});
+
 describe('compression', () => {
   it.each([
     ['br', 'gzip, deflate, br'],

@@ -47,6 +47,17 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/**
+ * Sent with the app's page: no other site may show the app inside a frame of its own, where it
+ * could be drawn over or tapped through. Only a response header can forbid that (a `<meta>`
+ * policy cannot), so every host of `dist/` must send these; `X-Frame-Options` is for browsers
+ * older than `frame-ancestors`.
+ */
+export const FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The encoding to answer with for an `Accept-Encoding` header: brotli, then gzip, each unless refused with q=0. */
@@ -149,6 +160,7 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
           'Content-Length': body.length,
           ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
           ...caching,
+          ...(extname(file).toLowerCase() === '.html' ? FRAME_HEADERS : {}),
         });
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch {

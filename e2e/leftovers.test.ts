@@ -79,3 +79,39 @@ for (const { route, filled } of SCREENS) {
       .toEqual({ ...before, nodes: true });
   });
 }
+
+test('searching and going back leaves no listener, frame or element, and not even one node per visit, behind', async ({
+  app,
+}) => {
+  const { page } = app;
+  await openApp(app);
+  await expect(page.locator('.mosaic-dots button')).toHaveCount(6);
+  const cdp = await page.context().newCDPSession(page);
+  /** Typed, as a reader does: the browser keeps an undo history of what is typed into a field. */
+  const search = async (): Promise<void> => {
+    await page.getByRole('button', { name: 'Abrir búsqueda' }).click();
+    const input = page.getByRole('searchbox', { name: 'Buscar noticias' });
+    await input.pressSequentially('monterrey');
+    await input.press('Enter');
+    await expect(page.locator('.page[data-name="search"] .post-list-search > .card').first()).toBeVisible();
+    await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('.page[data-name="search"]')).toHaveCount(0);
+  };
+  /** The fewest live nodes of a few readings: the browser's own caches only ever add for a moment. */
+  const liveNodes = async (): Promise<number> => {
+    const readings: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      readings.push(((await cdp.send('Memory.getDOMCounters')) as { nodes: number }).nodes);
+      await page.waitForTimeout(200);
+    }
+    return Math.min(...readings);
+  };
+  await search();
+  const before = { ...(await settledCounts(page, cdp)), nodes: await liveNodes() };
+  const visits = 12;
+  for (let i = 0; i < visits; i += 1) await search();
+  const after = { ...(await settledCounts(page, cdp)), nodes: await liveNodes() };
+  expect({ ...after, nodes: after.nodes < before.nodes + visits / 2 }).toEqual({ ...before, nodes: true });
+});

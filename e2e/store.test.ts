@@ -1,26 +1,31 @@
 import type { Page } from '@playwright/test';
 import { SET_ASIDE_ALERT } from '../src/store/database';
-import { NO_STORAGE_NOTICE } from '../src/store/storageNotice';
+import { NO_STORAGE_NOTICE, STORAGE_FAULT_TEXTS } from '../src/store/storageNotice';
 import { nodeSqlEngine } from '../src/testing/sqlEngine';
+import { LONG_IDS } from '../src/testing/stories';
 import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
-/** A saved database as the app would leave it: the switch on and these favourites. */
-async function savedImage(favorites: readonly string[]): Promise<number[]> {
+/**
+ * A saved database as every earlier version left it, with `idnote` an INTEGER column: the switch
+ * on and these favourites, then the `extra` statements.
+ */
+async function savedImage(favorites: readonly string[], extra: readonly string[] = []): Promise<number[]> {
   const engine = await nodeSqlEngine();
   const db = new engine.Database();
   db.run('CREATE TABLE NotificationsConfig (id INTEGER PRIMARY KEY AUTOINCREMENT, set_bool BOOL)');
   db.run("INSERT INTO NotificationsConfig (set_bool) VALUES ('true')");
   db.run('CREATE TABLE FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER)');
   for (const id of favorites) db.run('INSERT INTO FavoriteNotes (idnote) VALUES (?)', [id]);
+  for (const statement of extra) db.run(statement);
   const bytes = [...db.export()];
   db.close();
   return bytes;
 }
 
-/** Writes the saved image into the page's IndexedDB, where the app keeps it. */
-function savedDatabase(page: Page, bytes: number[]): Promise<void> {
+/** Writes the saved image into the page's IndexedDB, where the app keeps it; a text is stored as it is. */
+function savedDatabase(page: Page, bytes: number[] | string): Promise<void> {
   return page.evaluate(
     (image) =>
       new Promise<void>((resolve, reject) => {
@@ -29,7 +34,10 @@ function savedDatabase(page: Page, bytes: number[]): Promise<void> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('images', 'readwrite');
-          tx.objectStore('images').put(new Uint8Array(image), 'DatabaseConfig');
+          tx.objectStore('images').put(
+            typeof image === 'string' ? image : new Uint8Array(image),
+            'DatabaseConfig',
+          );
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -42,7 +50,7 @@ function savedDatabase(page: Page, bytes: number[]): Promise<void> {
 }
 
 /** Starts the app on this saved database, written from a page of the app's origin where the app does not run. */
-async function startWith(app: AppPage, bytes: number[]): Promise<void> {
+async function startWith(app: AppPage, bytes: number[] | string): Promise<void> {
   await app.page.goto(`${app.appUrl}manifest.webmanifest`);
   await savedDatabase(app.page, bytes);
   await openApp(app);
@@ -60,11 +68,11 @@ async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Every image the app keeps in IndexedDB, by key. */
-function storedImages(page: Page): Promise<Record<string, number[]>> {
+/** Every image the app keeps in IndexedDB, by key; a value that is not bytes as it is. */
+function storedImages(page: Page): Promise<Record<string, number[] | unknown>> {
   return page.evaluate(
     () =>
-      new Promise<Record<string, number[]>>((resolve, reject) => {
+      new Promise<Record<string, number[] | unknown>>((resolve, reject) => {
         const open = indexedDB.open('orvel-store', 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -72,9 +80,10 @@ function storedImages(page: Page): Promise<Record<string, number[]>> {
           const keys = images.getAllKeys();
           const values = images.getAll();
           values.onsuccess = () => {
-            const found: Record<string, number[]> = {};
+            const found: Record<string, number[] | unknown> = {};
             keys.result.forEach((key, i) => {
-              found[String(key)] = [...(values.result[i] as Uint8Array)];
+              const value: unknown = values.result[i];
+              found[String(key)] = value instanceof Uint8Array ? [...value] : value;
             });
             open.result.close();
             resolve(found);
@@ -142,6 +151,15 @@ test('favourites survive reloads, are listed with their stories and deleted one 
   await expect(again.locator('.favorite-card')).toHaveCount(1);
   await expect(again.locator(`.favorite-card[data-nid="${ids[1]}"]`)).toBeVisible();
   expect(app.dialogs).toEqual([]);
+  // The image of the earlier version was brought up to text ids in place, with nothing set aside.
+  const kept = await storedImages(page);
+  expect(Object.keys(kept)).toEqual(['DatabaseConfig']);
+  const engine = await nodeSqlEngine();
+  const saved = new engine.Database(new Uint8Array(kept.DatabaseConfig as number[]));
+  expect(saved.exec('select id, typeof(idnote), idnote from FavoriteNotes')[0]?.values).toEqual([
+    [2, 'text', ids[1]],
+  ]);
+  saved.close();
 });
 
 test('the settings switch stores its state and the list is emptied', async ({ app }) => {
@@ -166,30 +184,57 @@ test('the settings switch stores its state and the list is emptied', async ({ ap
   expect(app.log).toContain('Table deleted');
 });
 
-test('an unreadable saved database is set aside, said once in Spanish, and a new list starts', async ({
-  app,
-}) => {
-  const garbage = Array.from({ length: 2048 }, () => 7);
-  await startWith(app, garbage);
-  const { page } = app;
-  await closeAlert(page, SET_ASIDE_ALERT);
-  await openFromPanel(page, 'favoritos');
-  await expect(page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toHaveText(
-    'No existen notas guardadas',
-  );
+const manyIds = Array.from({ length: 400 }, (_, i) => String(670_000 + i));
 
-  await page.reload({ waitUntil: 'load' });
-  await openFromPanel(page, 'notificaciones');
-  await expect(page.getByRole('switch', { name: 'Activar notificaciones:' })).toBeChecked();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  const kept = await storedImages(page);
-  expect(Object.keys(kept).sort()).toEqual([
-    'DatabaseConfig',
-    expect.stringMatching(/^DatabaseConfig\.unreadable-\d+$/),
-  ]);
-  expect(Object.entries(kept).find(([key]) => key !== 'DatabaseConfig')?.[1]).toEqual(garbage);
-  expect(app.dialogs).toEqual([]);
-});
+/** Kinds of damage a saved database can come with, each made from a sound image or from nothing. */
+const DAMAGED: [string, () => Promise<number[] | string>][] = [
+  ['bytes that are no database', async () => Array.from({ length: 2048 }, () => 7)],
+  ['a value that is not bytes', async () => 'DatabaseConfig'],
+  [
+    'its later pages overwritten',
+    async () => (await savedImage(manyIds)).map((byte, i) => (i < 2 * 4096 ? byte : (i * 31) & 255)),
+  ],
+  [
+    'a view in the place of FavoriteNotes',
+    async () =>
+      savedImage(
+        [],
+        ['DROP TABLE FavoriteNotes', 'CREATE VIEW FavoriteNotes AS SELECT 1 AS id, 2 AS idnote'],
+      ),
+  ],
+];
+
+for (const [kind, damage] of DAMAGED) {
+  test(`a saved database with ${kind} is set aside, said once in Spanish, and a new list starts`, async ({
+    app,
+    demo,
+  }) => {
+    const damaged = await damage();
+    await startWith(app, damaged);
+    const { page } = app;
+    await closeAlert(page, SET_ASIDE_ALERT);
+    await openFromPanel(page, 'favoritos');
+    await expect(page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toHaveText(
+      'No existen notas guardadas',
+    );
+    const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+    await enterStory(page, id);
+    await heart(page).click();
+    await closeAlert(page, 'Nota agregada a FAVORITOS.');
+
+    await page.reload({ waitUntil: 'load' });
+    await openFromPanel(page, 'notificaciones');
+    await expect(page.getByRole('switch', { name: 'Activar notificaciones:' })).toBeChecked();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const kept = await storedImages(page);
+    expect(Object.keys(kept).sort()).toEqual([
+      'DatabaseConfig',
+      expect.stringMatching(/^DatabaseConfig\.unreadable-\d+$/),
+    ]);
+    expect(Object.entries(kept).find(([key]) => key !== 'DatabaseConfig')?.[1]).toEqual(damaged);
+    expect(app.dialogs).toEqual([]);
+  });
+}
 
 test('two pages adding different stories at once keep both favourites', async ({ app, demo }) => {
   const ids = await recentStoryIds(demo.servers.feedStoreBase);
@@ -322,4 +367,91 @@ test('a story added with the heart is still a favourite after a reload', async (
   await card.getByRole('button', { name: 'Borrar' }).click();
   await expect(card).toBeHidden();
   await expect(screen.locator('.post-list-total-favs')).toHaveText('1 nota guardada.');
+});
+
+test('story ids of 16 to 25 digits are added, listed, opened and deleted as they were kept', async ({
+  app,
+  demo,
+}) => {
+  const [known] = await recentStoryIds(demo.servers.feedStoreBase);
+  const story = (await (await fetch(`${demo.servers.siteBase}app/node_orvel/${known}`)).json()) as object;
+  const ids = LONG_IDS.map(([, id]) => id);
+  for (const id of ids) {
+    // The server writes the id as a JSON number, which rounds it.
+    demo.servers.faults.add({
+      server: 'site',
+      match: `/app/node_orvel/${id}`,
+      fault: { kind: 'body', body: { ...story, nid: Number(id) } },
+    });
+  }
+  await openApp(app);
+  const { page } = app;
+  for (const id of ids) {
+    await enterStory(page, id);
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await heart(page).click();
+    await closeAlert(page, 'Nota agregada a FAVORITOS.');
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  }
+
+  await openFromPanel(page, 'favoritos');
+  const screen = page.locator('.page[data-name="favoritos"]').last();
+  await expect(screen.locator('.post-list-total-favs')).toHaveText('4 notas guardadas.');
+  await screen.locator(`.favorite-card[data-nid="${ids[3]}"] a`).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  for (const id of ids) {
+    const card = screen.locator(`.favorite-card[data-nid="${id}"]`);
+    await card.getByRole('button', { name: /^Borrar/ }).click();
+    await expect(card).toBeHidden();
+  }
+  await expect(screen.locator('.post-list-total-favs')).toHaveText('No existen notas guardadas');
+  await enterStory(page, ids[0]);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  expect(app.dialogs).toEqual([]);
+});
+
+test('a favourite that does not fit on the device is refused in Spanish, and nothing is claimed', async ({
+  app,
+  demo,
+}) => {
+  await app.page.addInitScript(() => {
+    // A full device as the browser reports it: the save's transaction aborts with
+    // QuotaExceededError. (Chromium grants a test profile far more than a test can fill, and a
+    // quota override reaches the estimate but not IndexedDB's writes.)
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof transaction>
+    ) {
+      const started = transaction.apply(this, args);
+      if (args[1] !== 'readwrite' || !(window as unknown as { deviceFull?: boolean }).deviceFull)
+        return started;
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      Object.defineProperty(started, 'error', { get: () => full });
+      const images = started.objectStore('images');
+      const put = images.put;
+      images.put = function (this: IDBObjectStore, ...putArgs: Parameters<typeof put>) {
+        const request = put.apply(this, putArgs);
+        started.abort();
+        return request;
+      };
+      return started;
+    };
+  });
+  const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+  await startWith(app, await savedImage([]));
+  const { page } = app;
+  await enterStory(page, id);
+  await page.evaluate(() => Object.assign(window, { deviceFull: true }));
+  await heart(page).click();
+  await expect.poll(() => app.dialogs).toEqual(['No hay espacio para guardar en este dispositivo.']);
+  expect(STORAGE_FAULT_TEXTS.full).toBe(app.dialogs[0]);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.evaluate(() => Object.assign(window, { deviceFull: false }));
+  await heart(page).click();
+  await closeAlert(page, 'Nota agregada a FAVORITOS.');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
 });

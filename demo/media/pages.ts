@@ -31,7 +31,8 @@ export interface LivePage {
 export function liveRadioPage({ station, onAir, audio }: LivePage): string {
   return page(
     `${station} en vivo`,
-    `body{height:190px;overflow:hidden;background:linear-gradient(135deg,#0b2a4a,#c8102e);color:#fff;display:flex;align-items:center;gap:16px;padding:16px}
+    `body{height:190px;overflow:hidden;background:linear-gradient(135deg,#0b2a4a,#c8102e);color:#fff;padding:16px}
+section{display:flex;align-items:center;gap:16px;height:100%}
 button{flex:none;width:72px;height:72px;border-radius:50%;border:3px solid #fff;background:rgba(255,255,255,.15);color:#fff;font-size:30px;cursor:pointer}
 button:focus-visible{outline:3px solid #ffd54f}
 .info{min-width:0}
@@ -43,7 +44,8 @@ p{margin:0;font-size:15px;white-space:nowrap;overflow:hidden;text-overflow:ellip
 .playing .bars i{animation:eq .9s ease-in-out infinite alternate}
 .bars i:nth-child(2){animation-delay:.2s}.bars i:nth-child(3){animation-delay:.4s}.bars i:nth-child(4){animation-delay:.1s}.bars i:nth-child(5){animation-delay:.3s}
 @keyframes eq{to{height:18px}}`,
-    `<button type="button" id="toggle" aria-label="Reproducir">▶</button>
+    `<section aria-label="Señal en vivo">
+<button type="button" id="toggle" aria-label="Reproducir">▶</button>
 <div class="info">
 <span class="live">EN VIVO</span>
 <h1>${escapeXml(station)}</h1>
@@ -51,6 +53,7 @@ p{margin:0;font-size:15px;white-space:nowrap;overflow:hidden;text-overflow:ellip
 <div class="bars" aria-hidden="true"><i></i><i></i><i></i><i></i><i></i></div>
 </div>
 <audio id="stream" src="${escapeXml(audio)}" loop preload="none"></audio>
+</section>
 <script>
 const audio = document.getElementById('stream');
 const button = document.getElementById('toggle');
@@ -107,10 +110,10 @@ export function editionReaderPage({ title, image }: ReaderPage): string {
   return page(
     title,
     `body{background:#333;color:#fff;text-align:center}
-header{background:#0b2a4a;padding:8px;font-size:14px;font-weight:700}
+h1{margin:0;background:#0b2a4a;padding:8px;font-size:14px;font-weight:700}
 img{display:block;width:100%;max-width:600px;margin:0 auto;height:auto;background:#fff}`,
-    `<header>${escapeXml(title)}</header>
-<img src="${escapeXml(image)}" alt="Portada: ${escapeXml(title)}">`,
+    `<section aria-label="Portada de la edición"><h1>${escapeXml(title)}</h1>
+<img src="${escapeXml(image)}" alt="Portada: ${escapeXml(title)}"></section>`,
   );
 }
 

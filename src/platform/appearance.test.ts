@@ -36,7 +36,7 @@ describe('appearance', () => {
       'a stored choice',
       { 'orvel-text-size': '150', 'orvel-theme': 'dark' },
       false,
-      { textSize: '150', theme: 'dark' },
+      { textSize: '150', theme: 'dark', largeText: '' },
     ],
     ['light chosen on a dark system', { 'orvel-theme': 'light' }, true, { textSize: '100', theme: 'light' }],
     [
@@ -69,9 +69,11 @@ describe('appearance', () => {
     const { root, appearance } = start(kept);
     appearance.choose({ textSize: 200 });
     appearance.choose({ theme: 'dark' });
-    expect({ ...root.dataset }).toEqual({ textSize: '200', theme: 'dark' });
+    expect({ ...root.dataset }).toEqual({ textSize: '200', theme: 'dark', largeText: '' });
     expect(appearance.current()).toEqual({ textSize: 200, theme: 'dark' });
-    expect({ ...start(kept).root.dataset }).toEqual({ textSize: '200', theme: 'dark' });
+    expect({ ...start(kept).root.dataset }).toEqual({ textSize: '200', theme: 'dark', largeText: '' });
+    appearance.choose({ textSize: 100 });
+    expect({ ...root.dataset }).toEqual({ textSize: '100', theme: 'dark' });
   });
 
   it('follows the system only while the theme is "system"', () => {
@@ -96,6 +98,18 @@ describe('appearance', () => {
     const { root, appearance } = start(new Map(), false, refusing);
     expect(root.dataset.textSize).toBe('100');
     appearance.choose({ textSize: 125, theme: 'dark' });
-    expect({ ...root.dataset }).toEqual({ textSize: '125', theme: 'dark' });
+    expect({ ...root.dataset }).toEqual({ textSize: '125', theme: 'dark', largeText: '' });
+  });
+
+  it.each([
+    ['the default size', '16px', false],
+    ["a browser's own larger text", '20px', true],
+  ])('marks large text from %s at the app size of 100 %%', (_case, rootSize, large) => {
+    const root = document.documentElement;
+    root.style.fontSize = rootSize;
+    startAppearance({ root, storage: memoryKeyValues(new Map()), systemDark: systemScheme(false) });
+    expect('largeText' in root.dataset).toBe(large);
+    root.style.fontSize = '';
+    delete root.dataset.largeText;
   });
 });

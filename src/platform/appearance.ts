@@ -49,7 +49,15 @@ export function readAppearance(storage: KeyValueStore | null): AppearanceChoice 
   return parseAppearance(readKey(storage, TEXT_SIZE_KEY), readKey(storage, THEME_KEY));
 }
 
-/** The sheets scale every rem from `data-text-size` and take their colours from `data-theme`. */
+/** A root text size above this many pixels is a large one, however the reader chose it. */
+const LARGE_TEXT_PX = 17;
+
+/**
+ * The sheets scale every rem from `data-text-size` and take their colours from `data-theme`.
+ * `data-large-text` says that text is larger than the default, by the app's setting or by the
+ * browser's or phone's own, which scales the root's size the same way: the sheets then let
+ * titles wrap to more lines.
+ */
 export function applyAppearance(
   root: HTMLElement,
   { textSize, theme }: AppearanceChoice,
@@ -57,6 +65,10 @@ export function applyAppearance(
 ): void {
   root.dataset.textSize = String(textSize);
   root.dataset.theme = theme === 'system' ? (systemDark ? 'dark' : 'light') : theme;
+  const rootPx = Number.parseFloat(root.ownerDocument.defaultView?.getComputedStyle(root).fontSize ?? '');
+  const large = textSize > 100 || rootPx > LARGE_TEXT_PX;
+  if (large) root.dataset.largeText = '';
+  else delete root.dataset.largeText;
 }
 
 interface AppearanceHost {
@@ -118,6 +130,7 @@ export function appearanceScript(): string {
     `if(${sizes}.indexOf(t)<0)t=${JSON.stringify(String(DEFAULT_APPEARANCE.textSize))};`,
     `if(${themes}.indexOf(h)<0)h=${JSON.stringify(DEFAULT_APPEARANCE.theme)};`,
     'r.dataset.textSize=t;',
+    'if(t!=="100")r.dataset.largeText="";',
     'r.dataset.theme=h==="system"?(window.matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light"):h})()',
   ].join('');
 }

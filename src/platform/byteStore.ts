@@ -6,7 +6,8 @@ export interface ByteStore {
    * Reads `key` and writes what `change` asks for in one transaction that no other writer of the
    * store enters, another tab's included, so a change always starts from the latest saved image.
    * `change` runs synchronously inside the transaction. Resolves with its result once the writes
-   * are durably stored; rejects when they could not be (storage full), and then nothing is written.
+   * are durably stored; rejects when they could not be, with `StorageFull` when the device or
+   * the origin's quota has no room left, and then nothing is written.
    */
   update<T>(key: string, change: (current: StoredImage) => ImageChange<T>): Promise<T>;
 }
@@ -25,9 +26,24 @@ export interface ImageChange<T> {
 /** The browser gives this page no storage at all (a private window, storage switched off). */
 export class StorageUnavailable extends Error {
   constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(messageOf(cause));
     this.name = 'StorageUnavailable';
   }
+}
+
+/** A write did not fit: the device, or the share of it the browser grants the origin, is full. */
+export class StorageFull extends Error {
+  constructor(cause: unknown) {
+    super(messageOf(cause));
+    this.name = 'StorageFull';
+  }
+}
+
+/** A `DOMException` is not an `Error` in every realm, but always has a message. */
+function messageOf(cause: unknown): string {
+  const message: unknown =
+    typeof cause === 'object' && cause !== null && 'message' in cause ? cause.message : cause;
+  return String(message);
 }
 
 const DB_NAME = 'orvel-store';
@@ -77,11 +93,17 @@ export function indexedDbByteStore(factory: () => IDBFactory = () => indexedDB):
           if (outcome) resolve(outcome.result);
           else reject(new Error('IndexedDB read failed'));
         };
-        transaction.onerror = () => reject(transaction.error);
-        transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+        transaction.onerror = () => reject(writeError(transaction.error));
+        transaction.onabort = () =>
+          reject(writeError(transaction.error ?? new Error('IndexedDB write aborted')));
       });
     },
   };
+}
+
+function writeError(error: DOMException | Error | null): Error {
+  if (error?.name === 'QuotaExceededError') return new StorageFull(error);
+  return error ?? new Error('IndexedDB write failed');
 }
 
 function storedImage(value: unknown): StoredImage {

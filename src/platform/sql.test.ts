@@ -131,16 +131,30 @@ describe('sql.js database', () => {
     expect(storage.images.has('DatabaseConfig')).toBe(true);
   });
 
-  it('reports a write that could not be saved as failed and forgets it', async () => {
+  it('reports a write that could not be saved as failed, says why, and forgets it', async () => {
     const storage = memoryByteStore();
     const db = await connect(testSqlHost(storage));
     await db.execute(CREATE, []);
-    storage.failPuts = 'QuotaExceededError';
+    storage.full = true;
     expect(await db.execute('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['7'])).toEqual({
       ok: false,
-      error: 'QuotaExceededError',
+      error: 'The quota has been exceeded.',
+      fault: 'full',
+    });
+    storage.full = false;
+    storage.failPuts = 'disk I/O error';
+    expect(await db.execute('INSERT INTO FavoriteNotes (idnote) VALUES  (?)', ['7'])).toEqual({
+      ok: false,
+      error: 'disk I/O error',
+      fault: 'unsaved',
     });
     storage.failPuts = undefined;
     expect(await db.execute('select * from FavoriteNotes;', [])).toEqual({ ok: true, rows: [] });
+    storage.failAll = 'disk I/O error';
+    expect(await db.execute('select * from FavoriteNotes;', [])).toEqual({
+      ok: false,
+      error: 'disk I/O error',
+      fault: 'unread',
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   type ByteStore,
   type ImageChange,
   indexedDbByteStore,
+  StorageFull,
   StorageUnavailable,
   type StoredImage,
 } from './byteStore';
@@ -23,7 +24,14 @@ export interface DatabaseConfig {
 /** A value bound or read. A whole number that a JS number cannot hold exactly is read as its decimal text. */
 export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
-export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: string };
+export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: string; fault?: StorageFault };
+
+/**
+ * Why a request failed when the engine's SQL is not to blame: the device is full, the image
+ * could not be saved or read, or the database could not be opened at all. `error` then holds the
+ * browser's own words, which are not for the reader.
+ */
+export type StorageFault = 'full' | 'unsaved' | 'unread' | 'unopened';
 
 /** One handle on an open database. */
 export interface SqlConnection {
@@ -32,14 +40,27 @@ export interface SqlConnection {
 }
 
 export type OpenOutcome =
-  /** `setAside`: the stored image could not be read; it was kept under this key and a fresh database took its place. */
+  /** `setAside`: the stored image was damaged; it was kept under this key and a fresh database took its place. */
   | { ok: true; connection: SqlConnection; setAside?: string }
   /** `noStorage`: the browser gives the page no storage at all. */
-  | { ok: false; error: string; noStorage?: true };
+  | { ok: false; error: string; noStorage?: true; fault?: StorageFault };
+
+/** Runs one statement on a database being opened, before any request reaches it; throws the engine's error. */
+export type OpeningStatement = (statement: string, params?: readonly SqlValue[]) => SqlRow[];
+
+/**
+ * The opener's own judgement of a stored image, run once the engine has found its pages sound:
+ * `sound`; `upgraded`, when it brought an older shape up to date (the image is then saved);
+ * `damaged`, when it is not a database this app made, which is then set aside like an unreadable one.
+ */
+export type ImageCheck = (run: OpeningStatement) => 'sound' | 'upgraded' | 'damaged';
 
 export interface SqlHost {
-  /** Every open of the same name gives a new handle on the same database. Never rejects. */
-  open(config: DatabaseConfig): Promise<OpenOutcome>;
+  /**
+   * Every open of the same name gives a new handle on the same database. The stored image is
+   * checked on the first open only (`check` of that open). Never rejects.
+   */
+  open(config: DatabaseConfig, check?: ImageCheck): Promise<OpenOutcome>;
 }
 
 export interface SqlJsHostOptions {
@@ -54,10 +75,10 @@ export interface SqlJsHostOptions {
 export function sqlJsHost({ loadEngine, storage }: SqlJsHostOptions): SqlHost {
   const loaded = new Map<string, Promise<LoadedDatabase>>();
   return {
-    async open(config) {
+    async open(config, check = () => 'sound') {
       let database = loaded.get(config.name);
       if (!database) {
-        database = loadDatabase(loadEngine, storage, config.name);
+        database = loadDatabase(loadEngine, storage, config.name, check);
         loaded.set(config.name, database);
       }
       try {
@@ -72,9 +93,13 @@ export function sqlJsHost({ loadEngine, storage }: SqlJsHostOptions): SqlHost {
       } catch (error) {
         // A failed open is tried afresh by the next one.
         loaded.delete(config.name);
-        return error instanceof StorageUnavailable
-          ? { ok: false, error: describe(error), noStorage: true }
-          : { ok: false, error: describe(error) };
+        if (error instanceof StorageUnavailable)
+          return { ok: false, error: describe(error), noStorage: true };
+        return {
+          ok: false,
+          error: describe(error),
+          fault: error instanceof StorageFull ? 'full' : 'unopened',
+        };
       }
     },
   };
@@ -95,7 +120,7 @@ async function loadBrowserEngine(): Promise<SqlJsStatic> {
 
 interface LoadedDatabase {
   execute(statement: string, params: readonly SqlValue[]): Promise<SqlOutcome>;
-  /** The key an unreadable image was kept under when this load put a fresh database in its place. */
+  /** The key a damaged image was kept under when this load put a fresh database in its place. */
   setAside?: string;
 }
 
@@ -108,6 +133,7 @@ async function loadDatabase(
   loadEngine: () => Promise<SqlJsStatic>,
   storage: ByteStore,
   key: string,
+  check: ImageCheck,
 ): Promise<LoadedDatabase> {
   const engine = await loadEngine();
   const open = (bytes: Uint8Array | undefined): Database => {
@@ -137,12 +163,22 @@ async function loadDatabase(
     return fresh;
   };
 
-  let setAside: string | undefined;
-  try {
-    setAside = await storage.update(key, (current) => {
+  let upgrading = false;
+  const settle = (upgrade: boolean) =>
+    storage.update(key, (current): ImageChange<string | undefined> => {
       try {
-        bringUpTo(current);
-        return { result: undefined };
+        const loadedDb = bringUpTo(current);
+        // sql.js reads pages only as statements need them: a damaged page deep in a table would
+        // otherwise surface in some later statement, and then in every one after it.
+        const found = runStatement(loadedDb, 'PRAGMA quick_check', []);
+        if (found.length !== 1 || found[0]?.quick_check !== 'ok') throw new Error(`${key} fails its check`);
+        if (!upgrade) return { result: undefined };
+        const judged = check((statement, params = []) => runStatement(loadedDb, statement, params));
+        if (judged === 'damaged') throw new Error(`${key} is not of the expected shape`);
+        if (judged === 'sound') return { result: undefined };
+        upgrading = true;
+        holds = loadedDb.export();
+        return { result: undefined, put: holds };
       } catch {
         // Kept for whoever can read it; the reader starts again with an empty database.
         const asideKey = `${key}.unreadable-${Date.now()}`;
@@ -151,6 +187,16 @@ async function loadDatabase(
         holds = db.export();
         return { result: asideKey, keepAs: asideKey, put: holds };
       }
+    });
+
+  let setAside: string | undefined;
+  try {
+    setAside = await settle(true).catch((error: unknown) => {
+      // A sound image whose upgrade did not fit serves as it is, which the app's statements
+      // still read; the next start upgrades it again.
+      if (!(error instanceof StorageFull && upgrading)) throw error;
+      holds = undefined;
+      return settle(false);
     });
   } catch (error) {
     db?.close();
@@ -161,8 +207,13 @@ async function loadDatabase(
     setAside,
     async execute(statement, params) {
       if (isQuery(statement)) {
+        let current: StoredImage;
         try {
-          const current = await storage.read(key);
+          current = await storage.read(key);
+        } catch (error) {
+          return { ok: false, error: describe(error), fault: 'unread' };
+        }
+        try {
           return { ok: true, rows: runStatement(bringUpTo(current), statement, params) };
         } catch (error) {
           return { ok: false, error: describe(error) };
@@ -184,7 +235,11 @@ async function loadDatabase(
       } catch (error) {
         // The write was not saved, so memory holds something no store has: read it afresh next time.
         holds = undefined;
-        return { ok: false, error: describe(error) };
+        return {
+          ok: false,
+          error: describe(error),
+          fault: error instanceof StorageFull ? 'full' : 'unsaved',
+        };
       }
     },
   };

@@ -2,6 +2,7 @@
 import { icon } from './icons';
 import { type PageName, routePath } from './routes';
 import { type HeaderLeft, type RouteName, rowOfPage } from './screenTable';
+import { SKIP_LINK_HTML } from './skipLink';
 
 const LOGO = '<img class="header-logo" src="img/orvel-logo.svg" height="25" alt="Periódico ORVEL">';
 const HOME_LINK = `<a class="link header-home" href="${routePath('index')}" aria-label="Ir a la portada">${LOGO}</a>`;
@@ -28,7 +29,8 @@ export function headerHtml(page: PageName): string {
   const variant = row.header;
   const centre = variant.centre === 'logo-link' ? HOME_LINK : titleHtml(variant.centre);
   // A screen that shows the logo instead of a title still has a heading, unless its content brings
-  // one (a story); it stands out of sight beside the three places, taking none of their room.
+  // one (a story); it stands out of sight beside the three places, taking none of their room. The
+  // skip link follows the heading, so it is the first stop after the focus an entry puts there.
   const hiddenHeading =
     variant.centre === 'logo-link' && row.name ? `\n<h1 class="visually-hidden">${row.name}</h1>` : '';
   const search =
@@ -37,6 +39,7 @@ export function headerHtml(page: PageName): string {
       : '';
   return `<div class="header-content" data-page="${page}"><div class="header-left">${leftHtml(variant.left)}</div>
 <div class="header-centre">${centre}</div>${hiddenHeading}
+${SKIP_LINK_HTML}
 <div class="header-right">${search}<button type="button" class="header-button header-panel" aria-label="Abrir menú" aria-controls="side-panel" aria-expanded="false">${icon('menu')}</button></div></div>`;
 }
 

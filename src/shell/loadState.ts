@@ -76,6 +76,7 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
     busy = Math.max(0, busy + delta);
     if (busy > 0) screen.root.setAttribute('aria-busy', 'true');
     else screen.root.removeAttribute('aria-busy');
+    keyboardScrollable(screen, busy > 0);
   };
 
   const attempt = (): Attempt => {
@@ -199,4 +200,21 @@ export function retryNotice(words: string | (() => Node[]), retry: () => void): 
   });
   notice.append(button);
   return notice;
+}
+
+/**
+ * While a screen waits, its scroll area may hold placeholders and no control: the area itself
+ * then takes the keyboard's focus, so the keyboard can still scroll it. An area with a tab stop
+ * of its own keeps it.
+ */
+function keyboardScrollable(screen: Screen, waiting: boolean): void {
+  const area = screen.root.querySelector<HTMLElement>('.page-content');
+  if (!area) return;
+  if (waiting && !area.hasAttribute('tabindex')) {
+    area.tabIndex = 0;
+    area.dataset.waitStop = '';
+  } else if (!waiting && area.dataset.waitStop !== undefined) {
+    area.removeAttribute('tabindex');
+    delete area.dataset.waitStop;
+  }
 }

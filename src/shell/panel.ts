@@ -41,7 +41,8 @@ function entryRow(entry: Entry): string {
 
 /** The panel's place in the main page; its entries are filled in once the first screen is drawn. */
 export function panelHtml(): string {
-  return '<div class="side-panel" id="side-panel" inert></div>';
+  // Open, it is all the reader can reach (the view behind it is inert): a modal dialog.
+  return '<div class="side-panel" id="side-panel" role="dialog" aria-modal="true" aria-label="Menú de navegación" inert></div>';
 }
 
 function panelContentHtml(): string {

@@ -77,6 +77,10 @@ export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearc
     clear(placeholder) {
       input.value = '';
       input.placeholder = placeholder;
+      // The browser's undo history for a typed field holds on to the field's text as it was
+      // before each edit, one node per search for as long as the page lives. It forgets a
+      // field's history when the field leaves the document: out and straight back in.
+      if (document.activeElement !== input) input.parentNode?.insertBefore(input, input.nextSibling);
     },
   };
   return box;

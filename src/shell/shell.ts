@@ -22,6 +22,7 @@ import type { PageName } from './routes';
 import { screenAccess } from './screenAccess';
 import { createScreen, type Screen } from './screens';
 import { searchBox } from './searchBox';
+import { armSkipLink } from './skipLink';
 import { armSwipeBack } from './swipeBack';
 
 export interface ShellOptions {
@@ -143,6 +144,7 @@ export function createShell(options: ShellOptions): Shell {
   };
 
   interceptLinks(root, { enter: shell.enter, back: shell.back, openPanel: () => drawer.open() });
+  armSkipLink(root, () => router.stack().at(-1) ?? home);
   // Armed on the root so that the gesture also works over a modal preloader.
   armSwipeBack(root, () => {
     if (!drawer.isOpen()) shell.back();

@@ -4,7 +4,9 @@
  * from a completion runs after every request that was already waiting.
  */
 import type { Alerts } from '../platform/alerts';
-import type { DatabaseConfig, SqlConnection, SqlHost, SqlRow, SqlValue } from '../platform/sql';
+import type { DatabaseConfig, SqlConnection, SqlHost, SqlRow, SqlValue, StorageFault } from '../platform/sql';
+import { checkDatabaseShape } from './databaseShape';
+import { STORAGE_FAULT_TEXTS } from './storageNotice';
 
 export const DATABASE_CONFIG: DatabaseConfig = {
   name: 'DatabaseConfig',
@@ -19,12 +21,13 @@ export const NO_DATABASE = 'La base de datos no está abierta.';
 /** The title of the store's titled alerts. */
 export const ALERT_TITLE = 'Periódico ORVEL';
 
-/** Told once, by the open that found the saved database unreadable and started a new one. */
+/** Told once, by the open that found the saved database damaged and started a new one. */
 export const SET_ASIDE_ALERT =
   'No se pudieron leer tus favoritos guardados; se guardó una copia y se empezó una lista nueva.';
 
 export interface RequestHandlers {
   ok?(rows: SqlRow[]): void;
+  /** `error` is the engine's message, or the Spanish words for a failure of the device's storage. */
   fail?(error: string): void;
   /** No open has succeeded, so the statement could not be issued. */
   unissued?(error: string): void;
@@ -55,14 +58,14 @@ export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
   return {
     openDB() {
       enqueue(async () => {
-        const outcome = await host.open(DATABASE_CONFIG);
+        const outcome = await host.open(DATABASE_CONFIG, checkDatabaseShape);
         if (outcome.ok) {
           current = outcome.connection;
           if (outcome.setAside !== undefined) alerts.titled(SET_ASIDE_ALERT, ALERT_TITLE);
         } else {
           // No storage is not an error to show: each screen says in its own words that nothing can be kept.
           noStorage = outcome.noStorage === true;
-          if (!noStorage) alerts.plain(outcome.error);
+          if (!noStorage) alerts.plain(said(outcome));
         }
       });
     },
@@ -77,7 +80,7 @@ export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
         }
         const outcome = await handle.execute(statement, params);
         if (outcome.ok) handlers.ok?.(outcome.rows);
-        else handlers.fail?.(outcome.error);
+        else handlers.fail?.(said(outcome));
       });
     },
     async drained() {
@@ -88,4 +91,9 @@ export function localDatabase(host: SqlHost, alerts: Alerts): LocalDatabase {
       } while (seen !== tail);
     },
   };
+}
+
+/** The browser's words for its storage failures are English and technical: the reader gets the app's own. */
+function said({ error, fault }: { error: string; fault?: StorageFault }): string {
+  return fault === undefined ? error : STORAGE_FAULT_TEXTS[fault];
 }

@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { LONG_IDS } from '../testing/stories';
 import { localDatabase } from './database';
+import { FAVORITES_CREATE } from './databaseShape';
 import { favoritesStore } from './favorites';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const ADDED: [string, string] = ['Nota agregada a FAVORITOS.', 'Periódico ORVEL'];
 const THERE: [string, string] = ['La nota ya existe en FAVORITOS.', 'Periódico ORVEL'];
+const UNOPENED = 'No se pudieron abrir los datos guardados en este dispositivo.';
+const FULL = 'No hay espacio para guardar en este dispositivo.';
 
 const storedIds = async (app: StoreApp) =>
   (await runOnSaved(app.storage, 'select idnote from FavoriteNotes')).map((row) => row.idnote);
@@ -19,10 +23,7 @@ function storeOn(app: StoreApp) {
 /** A saved database that already holds the empty table. */
 async function withTable() {
   const storage = memoryByteStore();
-  await runOnSaved(
-    storage,
-    'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
-  );
+  await runOnSaved(storage, FAVORITES_CREATE);
   return storage;
 }
 
@@ -39,7 +40,7 @@ describe('favourites store', () => {
       'Se agrego al registro con ID 12',
       'Total de filas en la tabla: 1',
     ]);
-    expect(await storedIds(app)).toEqual([12]);
+    expect(await storedIds(app)).toEqual(['12']);
   });
 
   it('stores a story once when the heart is tapped twice before the first look-up completes', async () => {
@@ -49,7 +50,7 @@ describe('favourites store', () => {
     app.store.AddFavorites('30');
     await app.store.drained();
     expect(app.titled).toEqual([ADDED, THERE, ADDED]);
-    expect(await storedIds(app)).toEqual([12, 30]);
+    expect(await storedIds(app)).toEqual(['12', '30']);
   });
 
   it('finds a story stored from a text of digits again by the same id as a number, for look-up and delete', async () => {
@@ -75,7 +76,7 @@ describe('favourites store', () => {
     favorites.deleteRowFavorites('6');
     await db.drained();
     expect(app.log.at(-1)).toBe('Table deleted');
-    expect(await storedIds(app)).toEqual([5]);
+    expect(await storedIds(app)).toEqual(['5']);
   });
 
   it('logs the error of a drop without a table, and the next add creates the table again', async () => {
@@ -92,7 +93,7 @@ describe('favourites store', () => {
     app.store.AddFavorites('9');
     await app.store.drained();
     expect(app.titled).toEqual([ADDED, ADDED]);
-    expect(await storedIds(app)).toEqual([9]);
+    expect(await storedIds(app)).toEqual(['9']);
     expect(app.systemAlerts).toEqual([]);
   });
 
@@ -113,7 +114,7 @@ describe('favourites store', () => {
     const app = startStoreApp({ storage });
     app.store.AddFavorites('4');
     await app.store.drained();
-    expect(app.systemAlerts).toEqual(['disk I/O error', 'La base de datos no está abierta.']);
+    expect(app.systemAlerts).toEqual([UNOPENED, 'La base de datos no está abierta.']);
     expect(app.titled).toEqual([]);
     expect(app.log).toEqual([]);
   });
@@ -142,10 +143,10 @@ describe('is a story a favourite', () => {
   it('answers no when the insert could not be saved, and nothing before any open', async () => {
     const app = startStoreApp({ storage: await withTable() });
     expect(await ask(app, '12')).toEqual([]);
-    app.storage.failPuts = 'QuotaExceededError';
+    app.storage.full = true;
     app.store.AddFavorites('12');
     expect(await ask(app, '12')).toEqual([false]);
-    expect(app.systemAlerts).toEqual(['QuotaExceededError']);
+    expect(app.systemAlerts).toEqual([FULL]);
   });
 });
 
@@ -169,17 +170,17 @@ describe('what the reader is told is what is kept', () => {
     release();
     await app.store.drained();
     expect(app.titled).toEqual([ADDED]);
-    expect(await storedIds(app)).toEqual([12]);
+    expect(await storedIds(app)).toEqual(['12']);
   });
 
   it('shows the failure alert, and claims nothing, when the storage is full', async () => {
     const app = startStoreApp({ storage: await withTable() });
-    app.storage.failPuts = 'QuotaExceededError';
+    app.storage.full = true;
     app.store.AddFavorites('12');
     await app.store.drained();
     expect(app.titled).toEqual([]);
-    expect(app.systemAlerts).toEqual(['QuotaExceededError']);
-    app.storage.failPuts = undefined;
+    expect(app.systemAlerts).toEqual([FULL]);
+    app.storage.full = false;
     expect(await storedIds(app)).toEqual([]);
     app.store.AddFavorites('12');
     await app.store.drained();
@@ -194,26 +195,39 @@ describe('what the reader is told is what is kept', () => {
     a.store.AddFavorites('3');
     await Promise.all([a.store.drained(), b.store.drained()]);
     expect([...a.titled, ...b.titled]).toEqual([ADDED, ADDED, ADDED]);
-    expect(await storedIds(a)).toEqual(expect.arrayContaining([1, 2, 3]));
+    expect(await storedIds(a)).toEqual(expect.arrayContaining(['1', '2', '3']));
     b.store.AddFavorites('1');
     await b.store.drained();
     expect(b.titled.at(-1)).toEqual(THERE);
   });
 
-  it('keeps an id above 2^53 exactly: found again and deleted by its text', async () => {
-    const app = startStoreApp();
-    app.store.AddFavorites('9007199254740993');
-    app.store.AddFavorites('9007199254740991');
-    app.store.AddFavorites('9007199254740993');
-    await app.store.drained();
-    expect(app.titled).toEqual([ADDED, ADDED, THERE]);
-    expect(await storedIds(app)).toEqual(['9007199254740993', 9007199254740991]);
-    const { db, favorites } = storeOn(app);
-    db.openDB();
-    favorites.deleteRowFavorites('9007199254740993');
-    await db.drained();
-    expect(await storedIds(app)).toEqual([9007199254740991]);
-  });
+  it.each(LONG_IDS)(
+    'keeps the %s-digit id %s as text: added once, found by the heart, deleted',
+    async (_, id) => {
+      const app = startStoreApp({ deviceReady: true });
+      const hearts: boolean[] = [];
+      app.store.AddFavorites(id);
+      app.store.AddFavorites(id);
+      app.store.isFavorite(id, (stored) => hearts.push(stored));
+      // The id rounded as a 64-bit REAL would round it, and the id one off: neither is this favourite.
+      app.store.isFavorite(String(Number(id)), (stored) => hearts.push(stored));
+      app.store.isFavorite(`${id.slice(0, -1)}${(Number(id.at(-1)) + 1) % 10}`, (stored) =>
+        hearts.push(stored),
+      );
+      await app.store.drained();
+      expect(app.titled).toEqual([ADDED, THERE]);
+      expect(hearts).toEqual([true, false, false]);
+      expect(app.log).toContain(`Se agrego al registro con ID ${id}`);
+      expect(
+        await runOnSaved(app.storage, 'select typeof(idnote) as kind, idnote from FavoriteNotes'),
+      ).toEqual([{ kind: 'text', idnote: id }]);
+      const { db, favorites } = storeOn(app);
+      db.openDB();
+      favorites.deleteRowFavorites(id);
+      await db.drained();
+      expect(await storedIds(app)).toEqual([]);
+    },
+  );
 
   it('says in one Spanish alert that nothing can be kept when the browser gives no storage', async () => {
     const storage = memoryByteStore();

@@ -6,6 +6,7 @@ import type { Alerts } from '../platform/alerts';
 import type { DebugLog } from '../platform/log';
 import type { SqlRow } from '../platform/sql';
 import { ALERT_TITLE, type LocalDatabase } from './database';
+import { FAVORITES_CREATE } from './databaseShape';
 import { type KeptStories, keptStories } from './keptStories';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
@@ -53,14 +54,10 @@ export function favoritesStore(
       });
     },
     createtableFavorites() {
-      db.request(
-        'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ',
-        [],
-        {
-          unissued: (error) => alerts.plain(error),
-          noStorage: () => alerts.titled(NO_STORAGE_NOTICE, ALERT_TITLE),
-        },
-      );
+      db.request(FAVORITES_CREATE, [], {
+        unissued: (error) => alerts.plain(error),
+        noStorage: () => alerts.titled(NO_STORAGE_NOTICE, ALERT_TITLE),
+      });
     },
     SelectRowFavorite(idnota, count, done = () => undefined) {
       db.request(LOOK_UP_FAVORITE, [idnota], {

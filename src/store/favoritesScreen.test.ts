@@ -4,10 +4,9 @@ import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap, topOf } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { LONG_IDS } from '../testing/stories';
+import { FAVORITES_CREATE as CREATE } from './databaseShape';
 import { NO_STORAGE_NOTICE } from './storageNotice';
-
-const CREATE =
-  'CREATE TABLE IF NOT EXISTS FavoriteNotes (id INTEGER PRIMARY KEY AUTOINCREMENT, idnote INTEGER) ';
 
 const storyDocument = (nid: number) => ({
   nid,
@@ -120,9 +119,49 @@ describe('favourites screen', () => {
         .map((c) => c.dataset.nid),
     ).toEqual(left.map(String));
     expect((await runOnSaved(app.storage, 'select idnote from FavoriteNotes')).map((r) => r.idnote)).toEqual(
-      left,
+      left.map(String),
     );
     expect(app.http.pending()).toEqual([]);
+  });
+
+  it.each(LONG_IDS)(
+    'lists and deletes the %s-digit id %s as it was kept, whatever the document says',
+    async (_, id) => {
+      const app = startStoreApp({ deviceReady: true });
+      app.store.AddFavorites(id);
+      await app.store.drained();
+      const screen = await enterFavorites(app);
+      expect(app.http.pending()).toEqual([`${SiteBase}app/node_orvel/${id}`]);
+      expect(app.log).toContain(`id: 1 \nidnote: ${id} \n`);
+      // A server writes the id as a JSON number, which rounds it.
+      await app.http.answer(StoryEndpoint(id), { ...storyDocument(1), nid: Number(id) });
+      const [card] = screen.cards();
+      expect(card?.dataset.nid).toBe(id);
+      expect(card?.querySelector('a')?.getAttribute('href')).toBe(`#!/post/?id=${id}`);
+      tap(card?.querySelector('button') ?? null);
+      await app.store.drained();
+      expect(await runOnSaved(app.storage, 'select idnote from FavoriteNotes')).toEqual([]);
+      const hearts: boolean[] = [];
+      app.store.isFavorite(id, (stored) => hearts.push(stored));
+      await app.store.drained();
+      expect(hearts).toEqual([false]);
+    },
+  );
+
+  it('deletes the favourite that was tapped when its story names another stored one', async () => {
+    const app = await withFavorites([670001, 670002]);
+    const screen = await enterFavorites(app);
+    await app.http.answer(StoryEndpoint(670001), { ...storyDocument(670001), nid: 670002 });
+    await app.http.answer(StoryEndpoint(670002), storyDocument(670002));
+    const erase = screen.cards().map((card) => card.querySelector('button'));
+    expect(erase.map((button) => button?.getAttribute('aria-label'))).toEqual([
+      'Borrar «Nota 670001»',
+      'Borrar «Nota 670002»',
+    ]);
+    tap(erase[0] ?? null);
+    await app.store.drained();
+    expect(screen.legend().textContent).toBe(' 1 nota guardada. ');
+    expect(await runOnSaved(app.storage, 'select idnote from FavoriteNotes')).toEqual([{ idnote: '670002' }]);
   });
 
   it('asks for a stored id that is not a number as one path segment of the story address', async () => {
@@ -165,7 +204,7 @@ describe('favourites screen', () => {
     storage.failAll = 'disk I/O error';
     const app = startStoreApp({ storage });
     const screen = await enterFavorites(app);
-    expect(app.systemAlerts).toEqual(['disk I/O error']);
+    expect(app.systemAlerts).toEqual(['No se pudieron abrir los datos guardados en este dispositivo.']);
     expect(screen.legend().innerHTML).toBe('');
     expect(app.http.requests).toEqual([]);
   });

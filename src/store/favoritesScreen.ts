@@ -50,12 +50,13 @@ export function favoritesScreen(
 
   const GetNoteById = (screen: Screen, IdNota: SqlValue, attempt: Attempt): void => {
     const cards = screen.part('post-list-favs');
-    // A stored id is a whole number; anything else still names one path segment only.
+    // The id goes back exactly as it was kept, as the text the story's route carried.
+    const id = String(IdNota);
     attempt.load(
-      StoryEndpoint(String(IdNota)),
+      StoryEndpoint(id),
       {
-        ok: (document) => cards.append(FavoriteCard(screen, document, String(IdNota))),
-        fail: () => log.write(`Error during the load the note ${String(IdNota)}`),
+        ok: (document) => cards.append(FavoriteCard(screen, document, id)),
+        fail: () => log.write(`Error during the load the note ${id}`),
       },
       attempt.placeholders(cardPlaceholders('list', 1), (group) =>
         (cards.parentElement ?? cards).append(group),
@@ -111,11 +112,13 @@ export function favoritesScreen(
     SelectRowsFavorites(screen, attempt);
   };
 
-  /** A list card of the document with its own "Borrar" button beside the link, not inside it. */
-  const FavoriteCard = (screen: Screen, storyDocument: unknown, requestedId: string): HTMLElement => {
+  /**
+   * A list card of the document with its own "Borrar" button beside the link, not inside it. The
+   * card goes by `nid`, the id that was kept, whatever id the server's document names: "Borrar"
+   * removes this favourite and no other, and the story it opens shows its heart filled.
+   */
+  const FavoriteCard = (screen: Screen, storyDocument: unknown, nid: string): HTMLElement => {
     const story = storySummaryOf(readStoryDocument(storyDocument));
-    // Without an id of its own the card goes by the id it was fetched for, so it can still be deleted.
-    const nid = story.nid || requestedId;
     const card = document.createElement('div');
     card.className = 'favorite-card';
     card.dataset.nid = nid;
@@ -126,8 +129,10 @@ export function favoritesScreen(
     // Every card has its "Borrar": the name says which story it removes.
     erase.setAttribute('aria-label', `Borrar «${plainText(story.title)}»`);
     erase.addEventListener('click', () => {
+      const hadFocus = document.activeElement === erase;
       erase.disabled = true;
       hideCard(card);
+      if (hadFocus) focusAfterDelete(screen, card);
       db.openDB();
       favorites.deleteRowFavorites(nid);
       UpdateLegendRowsFavorite(screen);
@@ -156,6 +161,21 @@ export function favoritesScreen(
       shell.panel.close();
     },
   };
+}
+
+/**
+ * A disabled button loses focus: it goes to the next card's "Borrar", the previous one's at the
+ * end of the list, or the screen's heading when no card is left.
+ */
+function focusAfterDelete(screen: Screen, gone: HTMLElement): void {
+  const buttons = [...screen.part('post-list-favs').querySelectorAll<HTMLButtonElement>('.favorite-delete')];
+  const at = buttons.findIndex((button) => gone.contains(button));
+  const live = (button: HTMLButtonElement | undefined): boolean => Boolean(button && !button.disabled);
+  const next = buttons.slice(at + 1).find(live) ?? buttons.slice(0, at).reverse().find(live);
+  const target = next ?? screen.header.querySelector<HTMLElement>('h1');
+  if (!target) return;
+  if (!next && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
 }
 
 /** Shrinks and fades the card out, then keeps it hidden in its list. */

@@ -39,7 +39,10 @@ describe('device-ready path', () => {
     storage.failAll = 'disk I/O error';
     const app = startStoreApp({ storage, deviceReady: true });
     await app.store.drained();
-    expect(app.systemAlerts).toEqual(['disk I/O error', 'La base de datos no está abierta.']);
+    expect(app.systemAlerts).toEqual([
+      'No se pudieron abrir los datos guardados en este dispositivo.',
+      'La base de datos no está abierta.',
+    ]);
     expect(app.push.calls).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 import type { Alerts } from '../platform/alerts';
 import type { PushService } from '../platform/push';
 import type { LocalDatabase } from './database';
+import { NOTIFICATIONS_CREATE } from './databaseShape';
 
 export const READ_NOTIFICATIONS = 'select * from NotificationsConfig;';
 
@@ -23,11 +24,7 @@ export function notificationSwitch(
   const alertUnissued = { unissued: (error: string) => alerts.plain(error) };
   const self: NotificationSwitch = {
     createtable() {
-      db.request(
-        'CREATE TABLE IF NOT EXISTS NotificationsConfig (id INTEGER PRIMARY KEY AUTOINCREMENT, set_bool BOOL) ',
-        [],
-        alertUnissued,
-      );
+      db.request(NOTIFICATIONS_CREATE, [], alertUnissued);
     },
     AddRow() {
       db.request('INSERT INTO NotificationsConfig (set_bool) VALUES  (?)', ['true'], alertUnissued);

@@ -149,7 +149,11 @@ describe('settings screen', () => {
     expect(checked().map((input) => input.labels?.[0]?.textContent)).toEqual(['Normal (100 %)', 'Oscuro']);
     choice('text-size', '200')?.click();
     choice('theme', 'system')?.click();
-    expect({ ...document.documentElement.dataset }).toEqual({ textSize: '200', theme: 'light' });
+    expect({ ...document.documentElement.dataset }).toEqual({
+      textSize: '200',
+      theme: 'light',
+      largeText: '',
+    });
     expect(Object.fromEntries(app.kept)).toEqual({ 'orvel-text-size': '200', 'orvel-theme': 'system' });
     expect(checked()).toHaveLength(2);
     expect(app.titled).toEqual([]);

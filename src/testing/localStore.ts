@@ -3,7 +3,7 @@
  * and a whole app started with the local store on top of them.
  */
 import { type Appearance, type KeyValueStore, startAppearance } from '../platform/appearance';
-import { type ByteStore, StorageUnavailable, type StoredImage } from '../platform/byteStore';
+import { type ByteStore, StorageFull, StorageUnavailable, type StoredImage } from '../platform/byteStore';
 import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
@@ -18,7 +18,9 @@ await nodeSqlEngine();
 
 export interface MemoryByteStore extends ByteStore {
   readonly images: Map<string, Uint8Array>;
-  /** While set, every write fails with this message, as a full disk fails it, and nothing is written. */
+  /** While set, every write fails as on a full device, with the browser's own words, and nothing is written. */
+  full?: boolean;
+  /** While set, every write fails with this message, and nothing is written. */
   failPuts?: string;
   /** While set, every read and write fails with this message, as a failing disk fails them. */
   failAll?: string;
@@ -54,6 +56,8 @@ export function memoryByteStore(): MemoryByteStore {
         const asked = change(stored(key));
         if (!asked.put && asked.keepAs === undefined) return asked.result;
         await store.holdWrites;
+        if (store.full)
+          throw new StorageFull(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
         if (store.failPuts) throw new Error(store.failPuts);
         if (asked.keepAs !== undefined && before) images.set(asked.keepAs, before);
         if (asked.put) images.set(key, asked.put.slice());

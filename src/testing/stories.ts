@@ -1,3 +1,11 @@
+/** Story ids of 16, 19, 20 and 25 digits: past 2^53, past 64 bits, and far past both. */
+export const LONG_IDS = [
+  ['16', '9007199254740993'],
+  ['19', '9223372036854775808'],
+  ['20', '99999999999999999999'],
+  ['25', '1234567890123456789012345'],
+] as const;
+
 /** `StorySummary` records as the list feeds send them, for tests of cards and list screens. */
 export function storyRecord(nid: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
