@@ -13,6 +13,8 @@ export type Fault =
   | { kind: 'no-principal'; indexes: number[] }
   | { kind: 'body'; body: unknown }
   | { kind: 'delay'; ms: number }
+  /** A 302 to `location`, any address (another host too). */
+  | { kind: 'redirect'; location: string }
   | { kind: 'hang' }
   /** The connection is closed without an answer, as by a server that cannot be reached. */
   | { kind: 'drop' };
@@ -97,6 +99,10 @@ function parseFault(value: unknown): Fault | string {
       return 'body' in value ? { kind: 'body', body: value.body } : 'fault "body" needs a "body" member';
     case 'delay':
       return isCount(value.ms) ? { kind: 'delay', ms: value.ms } : 'fault "delay" needs a whole "ms"';
+    case 'redirect':
+      return typeof value.location === 'string' && /^https?:\/\//.test(value.location)
+        ? { kind: 'redirect', location: value.location }
+        : 'fault "redirect" needs an absolute http(s) "location"';
     default:
       return `unknown fault kind ${JSON.stringify(value.kind)}`;
   }
@@ -157,6 +163,8 @@ export function reshape(answer: Answer, fault: Fault): Answer {
       return { type: 'json', value: null };
     case 'body':
       return { type: 'json', value: fault.body };
+    case 'redirect':
+      return { type: 'raw', status: 302, contentType: HTML_TYPE, body: '', location: fault.location };
     case 'object-form':
       if (answer.type !== 'json' || !Array.isArray(answer.value)) return answer;
       return {

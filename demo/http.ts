@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 /** What a route produces before faults reshape it: a JSON value, or bytes of a given type. */
 export type Answer =
   | { type: 'json'; value: unknown; status?: number; contentType?: string }
-  | { type: 'raw'; status: number; contentType: string; body: string | Buffer };
+  | { type: 'raw'; status: number; contentType: string; body: string | Buffer; location?: string };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
@@ -35,6 +35,7 @@ export function send(res: ServerResponse, answer: Answer): void {
     'Content-Length': Buffer.byteLength(body),
     // Every screen fetches afresh; a cached answer would hide an injected fault.
     'Cache-Control': 'no-store',
+    ...(answer.type === 'raw' && answer.location ? { Location: answer.location } : {}),
   });
   res.end(body);
 }

@@ -7,7 +7,8 @@
 import './shell/shell.css';
 import './lists/cards.css';
 import { startApp } from './app';
-import { hostAdapters } from './host';
+import { AdminSiteBase, FeedStoreBase, SiteBase } from './feeds/settings';
+import { hostAdapters, inNativeWrapper } from './host';
 import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
@@ -21,7 +22,9 @@ import { lazySpeech } from './platform/lazySpeech';
 import { loadOnce } from './platform/loadOnce';
 import { browserPrefs } from './platform/localPrefs';
 import { consoleLog } from './platform/log';
+import { pageKeeping } from './platform/pageKeeping';
 import { browserPush } from './platform/push';
+import { reachability } from './platform/reachability';
 import { browserShare } from './platform/share';
 import { onStoryFromWorker } from './platform/workerMessages';
 import { PRINT_PAGES } from './print/pages';
@@ -50,13 +53,18 @@ const prefs = browserPrefs();
 const editions = browserKeptEditions();
 // Says its outcomes in the shell's live region, which exists by the time a keeping ends.
 const keeper = frontKeeper(editions, (text) => services.shell.announce(text));
+const inWrapper = inNativeWrapper();
+const reach = reachability();
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
 
 const services = startApp(
   {
-    http: browserHttp(),
+    http: browserHttp(undefined, {
+      reached: (reached) => reach.report(reached),
+      keeping: pageKeeping({ bases: [FeedStoreBase, SiteBase, AdminSiteBase], byWorker: !inWrapper }),
+    }),
     log: consoleLog,
     device: host.device,
     systemAlert: (text) => window.alert(text),
@@ -115,7 +123,7 @@ const services = startApp(
   { root, browserHistory: true },
 );
 host.started(services);
-startOffline();
+startOffline(reach, inWrapper);
 onStoryFromWorker((id) => services.shell.enter('post', { id }));
 if (keepsAtStart(prefs)) {
   void import('./reading/keepAtStart').then(({ keepAtStart }) =>

@@ -1,4 +1,5 @@
 /** The one way the app reads from its servers: GET, parsed as JSON whatever the declared type. */
+import { KEPT_AT_HEADER } from './contentCache';
 
 export type FetchOutcome = { ok: true; value: unknown } | { ok: false; error: string };
 
@@ -10,11 +11,37 @@ export interface HttpPort {
 /** A request that has not answered, body included, by then is ended as a failure. */
 export const REQUEST_TIME_LIMIT = 20_000;
 
-export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpPort {
+/**
+ * Where the page keeps answers and finds them again while no service worker does it for the page:
+ * before the worker controls a first visit, and in a phone wrapper, which has no worker.
+ */
+export interface PageKeeping {
+  /** Whether the page keeps for itself right now (asked as each request leaves). */
+  active(): boolean;
+  /** `answer` parsed as JSON already. */
+  keep(url: string, answer: Response): void;
+  lookup(url: string): Promise<Response | undefined>;
+}
+
+export interface HttpOptions {
+  /**
+   * Told once per request whether a server answered it: false for no answer at all, and for an
+   * answer that a copy kept on the device stood in for.
+   */
+  reached?(reached: boolean): void;
+  keeping?: PageKeeping;
+}
+
+export function browserHttp(
+  fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+  { reached = () => undefined, keeping }: HttpOptions = {},
+): HttpPort {
   return {
     async getJson(url) {
-      let response: Response;
+      let response: Response | undefined;
       let body: string;
+      const keeps = keeping?.active() ?? false;
+      let copy: Response | undefined;
       const controller = new AbortController();
       const timer = setTimeout(
         () => controller.abort(new Error(`no answer in ${REQUEST_TIME_LIMIT} ms`)),
@@ -29,20 +56,33 @@ export function browserHttp(fetchFn: typeof fetch = globalThis.fetch.bind(global
           credentials: 'same-origin',
           signal: controller.signal,
         });
+        copy = keeps ? response.clone() : undefined;
         body = await response.text();
       } catch (error) {
-        return { ok: false, error: describe(error) };
+        // As the worker does: a kept answer only when the network gave none.
+        const kept = keeps ? await keeping?.lookup(url).catch(() => undefined) : undefined;
+        if (!kept) {
+          reached(false);
+          return { ok: false, error: describe(error) };
+        }
+        response = kept;
+        copy = undefined;
+        body = await kept.text().catch(() => '');
       } finally {
         clearTimeout(timer);
       }
+      reached(!response.headers.has(KEPT_AT_HEADER));
       if (response.status < 200 || response.status > 299) {
         return { ok: false, error: `HTTP ${response.status} ${response.statusText}`.trim() };
       }
+      let value: unknown;
       try {
-        return { ok: true, value: JSON.parse(body) as unknown };
+        value = JSON.parse(body) as unknown;
       } catch (error) {
         return { ok: false, error: describe(error) };
       }
+      if (copy) keeping?.keep(url, copy);
+      return { ok: true, value };
     },
   };
 }

@@ -57,7 +57,7 @@ export function localStore(
   return {
     screens: [
       favoritesScreen(services, db, favorites),
-      settingsScreen(services, db, notifications, favorites, push, appearance, reading),
+      settingsScreen(services, db, notifications, favorites, push, appearance, offline, reading),
     ],
     deviceReady() {
       gate.startup((started) => {

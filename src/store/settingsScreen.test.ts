@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap, topOf } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { keptOnDeviceText } from './keptOnDevice';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const CREATE =
@@ -207,5 +208,49 @@ describe('settings screen', () => {
     expect(Object.fromEntries(app.kept)).toEqual({ 'orvel-text-size': '200', 'orvel-theme': 'system' });
     expect(checked()).toHaveLength(2);
     expect(app.titled).toEqual([]);
+  });
+});
+
+describe('what the app keeps on the device', () => {
+  it.each([
+    [
+      { contentBytes: 0, contentBudget: 25 * 1024 * 1024, stories: 0 },
+      '0\u00a0KB de noticias para leer sin conexión (como máximo 25\u00a0MB) y ninguna nota favorita.',
+    ],
+    [
+      { contentBytes: 300, contentBudget: 25 * 1024 * 1024, stories: 1 },
+      '1\u00a0KB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 1 nota favorita.',
+    ],
+    [
+      { contentBytes: 1.25 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 3 },
+      '1.3\u00a0MB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 3 notas favoritas.',
+    ],
+  ])('%j reads "%s"', (summary, text) => {
+    expect(keptOnDeviceText(summary)).toBe(text);
+  });
+
+  it('shows its row on entry and again once the favourites are emptied', async () => {
+    const summaries = [
+      { contentBytes: 2 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 2 },
+      { contentBytes: 2 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 0 },
+    ];
+    const offline = { keep() {}, drop() {}, dropAll: vi.fn(), summary: vi.fn(async () => summaries.shift()) };
+    const app = startStoreApp({ storage: await withRows(['true']), offline });
+    const { screen } = await enterSettings(app);
+    const text = () => screen.root.querySelector('.kept-on-device-text')?.textContent;
+    await vi.waitFor(() =>
+      expect(text()).toBe(
+        '2\u00a0MB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 2 notas favoritas.',
+      ),
+    );
+    tap(screen.root.querySelector('.deleteFavorites'));
+    await vi.waitFor(() => expect(text()).toContain('y ninguna nota favorita.'));
+    expect(offline.dropAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the row out where nothing is kept', async () => {
+    const app = startStoreApp({ storage: await withRows(['true']) });
+    const { screen } = await enterSettings(app);
+    await vi.waitFor(() => expect(screen.root.querySelector('.kept-on-device')).toBeNull());
   });
 });

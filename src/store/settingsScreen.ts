@@ -1,16 +1,19 @@
 /**
  * The settings screen: the notification switch, shown only once row 1 has been read and holds
  * "true" or "false", with a sentence under it while it is on and the browser blocks
- * notifications (turning it on asks the browser), and the button that empties the favourites; below them the text size and
- * the colours, which apply at once and are kept on the device.
+ * notifications (turning it on asks the browser), the button that empties the favourites and what
+ * is kept on the device for reading offline; below them the reading tools, the text size and the
+ * colours, which apply at once and are kept on the device.
  */
 
 import { type Appearance, parseAppearance } from '../platform/appearance';
+import { keepsNothing, type OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import { bindReadingSettings, type ReadingSettings } from '../reading/readingSettings';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ALERT_TITLE, type LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
+import { showKeptOnDevice } from './keptOnDevice';
 import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';
 import { SETTINGS_LAYOUT } from './pages';
 import { storageNotice } from './storageNotice';
@@ -24,6 +27,7 @@ export function settingsScreen(
   favorites: FavoritesStore,
   push: PushService,
   appearance: Appearance,
+  offline: OfflineKeep = keepsNothing,
   reading?: ReadingSettings,
 ): ScreenDefinition {
   const onFlip = (toggle: HTMLInputElement, blocked: BlockedNote): void => {
@@ -69,9 +73,11 @@ export function settingsScreen(
           list.before(storageNotice());
         },
       });
+      const refreshKept = showKeptOnDevice(screen.part('kept-on-device-text'), offline);
       screen.part('deleteFavorites').addEventListener('click', () => {
         favorites.droptableFavorites();
         alerts.titled('Lista de favoritos vacia.', ALERT_TITLE);
+        refreshKept();
       });
       bindAppearance(screen.part<HTMLFormElement>('settings-look'), appearance);
       const readingRows = screen.part('settings-reading');

@@ -4,6 +4,7 @@
  */
 import { type Appearance, type KeyValueStore, startAppearance } from '../platform/appearance';
 import { type ByteStore, StorageFull, StorageUnavailable, type StoredImage } from '../platform/byteStore';
+import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
 import { DATABASE_CONFIG } from '../store/database';
@@ -130,6 +131,8 @@ export interface StoreAppOptions {
    */
   deviceReady?: boolean | 'held';
   simulator?: boolean;
+  /** Where favourites' stories are kept for reading offline; nowhere by default. */
+  offline?: OfflineKeep;
 }
 
 /** A key-value store in memory, as `localStorage` is to the appearance. */
@@ -161,7 +164,7 @@ export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   let store: LocalStore | undefined;
   const app = startTestApp(
     (services) => {
-      const built = localStore(services, { sql, push, appearance });
+      const built = localStore(services, { sql, push, appearance, offline: options.offline });
       store = built;
       return { screens: built.screens, deviceReady: () => built.deviceReady() };
     },
