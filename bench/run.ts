@@ -8,6 +8,7 @@ import { BROWSER_ARGS, type Chromium, findChromium, launchOptions } from '../e2e
 import type { Benchmark, BenchResult } from './benchmark';
 import { bigAnswersBenchmark } from './bigAnswers';
 import { homeBenchmark } from './home';
+import { keepFrontBenchmark } from './keepFront';
 import { lighthouseBenchmark } from './lighthouse';
 import { pagingBenchmark } from './paging';
 import { benchStore, FRAME_MS } from './store';
@@ -46,6 +47,7 @@ const BENCHMARKS: Benchmark[] = [
   storeBenchmark,
   bigAnswersBenchmark,
   weightBenchmark,
+  keepFrontBenchmark,
 ];
 
 let browserChoice: Chromium;

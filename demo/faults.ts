@@ -13,7 +13,11 @@ export type Fault =
   | { kind: 'no-principal'; indexes: number[] }
   | { kind: 'body'; body: unknown }
   | { kind: 'delay'; ms: number }
-  | { kind: 'hang' };
+  /** A 302 to `location`, any address (another host too). */
+  | { kind: 'redirect'; location: string }
+  | { kind: 'hang' }
+  /** The connection is closed without an answer, as by a server that cannot be reached. */
+  | { kind: 'drop' };
 
 /**
  * `match` is a request target (path and query exactly as sent, with the leading slash); it is a
@@ -85,6 +89,7 @@ function parseFault(value: unknown): Fault | string {
     case 'null':
     case 'object-form':
     case 'hang':
+    case 'drop':
       return { kind: value.kind };
     case 'no-principal':
       return Array.isArray(value.indexes) && value.indexes.every(isCount)
@@ -94,6 +99,10 @@ function parseFault(value: unknown): Fault | string {
       return 'body' in value ? { kind: 'body', body: value.body } : 'fault "body" needs a "body" member';
     case 'delay':
       return isCount(value.ms) ? { kind: 'delay', ms: value.ms } : 'fault "delay" needs a whole "ms"';
+    case 'redirect':
+      return typeof value.location === 'string' && /^https?:\/\//.test(value.location)
+        ? { kind: 'redirect', location: value.location }
+        : 'fault "redirect" needs an absolute http(s) "location"';
     default:
       return `unknown fault kind ${JSON.stringify(value.kind)}`;
   }
@@ -154,6 +163,8 @@ export function reshape(answer: Answer, fault: Fault): Answer {
       return { type: 'json', value: null };
     case 'body':
       return { type: 'json', value: fault.body };
+    case 'redirect':
+      return { type: 'raw', status: 302, contentType: HTML_TYPE, body: '', location: fault.location };
     case 'object-form':
       if (answer.type !== 'json' || !Array.isArray(answer.value)) return answer;
       return {
@@ -171,6 +182,7 @@ export function reshape(answer: Answer, fault: Fault): Answer {
     }
     case 'delay':
     case 'hang':
+    case 'drop':
       return answer;
   }
 }

@@ -4,7 +4,14 @@ import { PICTURE_TYPES, type PictureFormat } from './media/pictures';
 /** What a route produces before faults reshape it: a JSON value, or bytes of a given type. */
 export type Answer =
   | { type: 'json'; value: unknown; status?: number; contentType?: string }
-  | { type: 'raw'; status: number; contentType: string; body: string | Buffer; vary?: string };
+  | {
+      type: 'raw';
+      status: number;
+      contentType: string;
+      body: string | Buffer;
+      vary?: string;
+      location?: string;
+    };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
@@ -43,6 +50,7 @@ export function send(res: ServerResponse, answer: Answer): void {
     // Every screen fetches afresh; a cached answer would hide an injected fault.
     'Cache-Control': 'no-store',
     ...(answer.type === 'raw' && answer.vary ? { Vary: answer.vary } : {}),
+    ...(answer.type === 'raw' && answer.location ? { Location: answer.location } : {}),
   });
   res.end(body);
 }

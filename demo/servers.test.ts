@@ -732,6 +732,25 @@ describe('faults', () => {
     ]);
   });
 
+  it('redirects to any address, on any host', async () => {
+    servers.faults.add({ match: TARGET, fault: { kind: 'redirect', location: 'http://elsewhere.test/x' } });
+    const answer = await fetch(url(), { redirect: 'manual' });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe('http://elsewhere.test/x');
+  });
+
+  it('refuses every connection while unreachable, and answers again on the same ports', async () => {
+    await servers.setReachable(false);
+    try {
+      for (const server of ['feedStore', 'site', 'adminSite'] as const) {
+        await expect(fetch(`${base(server)}json/apphome_mosaic.json`)).rejects.toThrow();
+      }
+    } finally {
+      await servers.setReachable(true);
+    }
+    expect((await fetch(url())).status).toBe(200);
+  });
+
   it.each(ways)('a hung request (injected %s) stays open until the servers close', async (way) => {
     const own = await startDemoServers();
     try {

@@ -39,6 +39,11 @@ export interface DemoServers {
   faults: FaultControl;
   /** Every content request received, in order; the fault control's own requests are left out. */
   requests: ReadonlyArray<RequestRecord>;
+  /**
+   * Offline for real: unreachable, every server stops listening (connections are refused and open
+   * ones dropped); reachable again, each listens on its own port once more.
+   */
+  setReachable(reachable: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -125,6 +130,10 @@ export async function startDemoServers(
     const fault = faults.take(name, target);
     // A hung request keeps its socket open; close() ends it with every other connection.
     if (fault?.kind === 'hang') return;
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     const route = routers?.[name];
     const routed = route?.(url.pathname, url.searchParams, { accept: req.headers.accept }) ?? notFound();
     const answer = (ready: Answer): void => {
@@ -181,6 +190,14 @@ export async function startDemoServers(
     ...bases,
     faults: { add: (rule) => faults.add(rule), clear: () => faults.clear() },
     requests,
+    async setReachable(reachable) {
+      await Promise.all(
+        SERVER_NAMES.map(async (name) => {
+          if (!reachable) await closeServer(servers[name]);
+          else if (!servers[name].listening) await listen(servers[name], bound[name]);
+        }),
+      );
+    },
     async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

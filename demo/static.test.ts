@@ -152,3 +152,35 @@ describe('caching', () => {
     expect((await fetchRaw(path, { 'Accept-Encoding': 'gzip' })).headers['cache-control']).toBe(cacheControl);
   });
 });
+
+describe('revalidation', () => {
+  it('answers a request that names the current version with 304 and no body, per encoding', async () => {
+    const first = await fetchRaw('/index.html', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    expect(first.status).toBe(200);
+    const again = await fetchRaw('/index.html', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    expect((await fetchRaw('/index.html', { 'If-None-Match': etag })).status).toBe(200);
+  });
+
+  it('answers a changed file in full', async () => {
+    const etag = String((await fetchRaw('/assets/app.js')).headers.etag);
+    await writeFile(join(root, 'assets', 'app.js'), 'export const changed = true;');
+    const answer = await fetchRaw('/assets/app.js', { 'If-None-Match': etag });
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe('export const changed = true;');
+  });
+});
+
+describe('unreachable', () => {
+  it('refuses connections until reachable again, on the same address, and records what it answered', async () => {
+    const seen = server.requests.length;
+    await server.setReachable(false);
+    await expect(fetchRaw('/')).rejects.toThrow();
+    await server.setReachable(true);
+    expect((await fetchRaw('/')).status).toBe(200);
+    expect(server.requests.slice(seen)).toEqual([{ path: '/', status: 200 }]);
+  });
+});

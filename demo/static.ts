@@ -98,6 +98,10 @@ function compress(body: Buffer, encoding: Exclude<Encoding, 'identity'>): Promis
 
 export interface StaticServer {
   url: string;
+  /** Every request answered, in order: its path and the status it got. */
+  requests: ReadonlyArray<{ path: string; status: number }>;
+  /** Unreachable: the server stops listening and drops open connections; reachable: it listens again. */
+  setReachable(reachable: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -106,7 +110,9 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
   const root = resolve(dir);
   // Compressed bodies by file, encoding and version, so that every build is compressed once.
   const compressed = new Map<string, Promise<Buffer>>();
+  const requests: Array<{ path: string; status: number }> = [];
   const server = createServer((req, res) => {
+    res.on('finish', () => requests.push({ path: req.url ?? '/', status: res.statusCode }));
     const answer = async (): Promise<void> => {
       let path: string;
       try {
@@ -128,6 +134,16 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
         }
         const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
         const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+        const caching = {
+          // Revalidation costs a few hundred bytes: how a start under the worker asks for the page.
+          ETag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}-${encoding}"`,
+          ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+          'Cache-Control': cacheControl(relative(root, file).split(sep).join('/')),
+        };
+        if (req.headers['if-none-match']?.split(/\s*,\s*/).includes(caching.ETag)) {
+          res.writeHead(304, caching).end();
+          return;
+        }
         let body: Buffer = await readFile(file);
         if (encoding !== 'identity') {
           const key = `${encoding} ${info.mtimeMs} ${info.size} ${file}`;
@@ -143,8 +159,7 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
           'Content-Type': contentType(file),
           'Content-Length': body.length,
           ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
-          ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
-          'Cache-Control': cacheControl(relative(root, file).split(sep).join('/')),
+          ...caching,
           ...(extname(file).toLowerCase() === '.html' ? FRAME_HEADERS : {}),
         });
         res.end(req.method === 'HEAD' ? undefined : body);
@@ -158,18 +173,30 @@ export function serveStatic(dir: string, port: number): Promise<StaticServer> {
     }
     answer().catch(() => res.writeHead(500).end());
   });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      const bound = (server.address() as AddressInfo).port;
-      resolvePromise({
-        url: `http://127.0.0.1:${bound}/`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
+  const listen = (at: number): Promise<number> =>
+    new Promise((resolvePromise, reject) => {
+      server.once('error', reject);
+      server.listen(at, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolvePromise((server.address() as AddressInfo).port);
       });
     });
-  });
+  const stop = (): Promise<void> =>
+    new Promise<void>((done) => {
+      if (!server.listening) {
+        done();
+        return;
+      }
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+  return listen(port).then((bound) => ({
+    url: `http://127.0.0.1:${bound}/`,
+    requests,
+    async setReachable(reachable) {
+      if (!reachable) await stop();
+      else if (!server.listening) await listen(bound);
+    },
+    close: stop,
+  }));
 }

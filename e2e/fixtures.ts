@@ -14,6 +14,14 @@ export interface Demo {
   /** The folder it is served from; a test may add a file of its own there. */
   outDir: string;
   servers: DemoServers;
+  /** Every request the app's own server answered: its path and status. */
+  appRequests: ReadonlyArray<{ path: string; status: number }>;
+  /**
+   * Offline for real: the app's own server and every content server stop listening, so each
+   * request, the service worker's included, has its connection refused. Reachable again, they
+   * listen on their ports once more.
+   */
+  setReachable(reachable: boolean): Promise<void>;
 }
 
 export interface AppPage {
@@ -80,7 +88,13 @@ export const test = base.extend<
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
     async ({}, use) => {
       const app = await startBuiltApp();
-      await use({ appUrl: app.appUrl, outDir: app.outDir, servers: app.servers });
+      await use({
+        appUrl: app.appUrl,
+        outDir: app.outDir,
+        servers: app.servers,
+        appRequests: app.appRequests,
+        setReachable: (reachable) => app.setReachable(reachable),
+      });
       await app.close();
     },
     { scope: 'worker', timeout: 180_000 },
@@ -89,6 +103,8 @@ export const test = base.extend<
   resetFaults: [
     async ({ demo }, use) => {
       demo.servers.faults.clear();
+      // A test that failed while offline leaves the next one its servers all the same.
+      await demo.setReachable(true);
       await use(undefined);
     },
     { auto: true },

@@ -1,19 +1,21 @@
-import { appendFile, readFile, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { findChromium } from './chromium';
-import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
+import { buildApp } from '../demo/builtApp';
+import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
 
-// The app's service worker and manifest: installing, starting and reading offline.
+// The app's service worker and manifest: installing, starting and reading offline. Offline is
+// offline for real: every server stops listening (`demo.setReachable(false)`), so requests, the
+// worker's included, have their connections refused; the browser itself still believes it is
+// online.
 test.use({ viewport: PHONE });
 
 const KEPT = 'orvel-favorites';
-
-// The packaged headless shell (Chromium 147) takes neither the service worker's own fetches nor a
-// document reloaded after `setOffline` offline, so an offline walk there tests nothing real.
-const OFFLINE_EMULATION = findChromium().packaged
-  ? 'the packaged headless shell does not take the service worker offline'
-  : undefined;
+const CONTENT = 'orvel-content';
 
 /** A title as the page shows it: its inline markup rendered. */
 const shown = (title: string): string => title.replace(/<[^>]+>/g, '');
@@ -35,12 +37,14 @@ async function openControlled(app: AppPage): Promise<void> {
   });
 }
 
+/** The banner that says the servers cannot be reached. */
+const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
+
 async function openFromPanel(page: Page, entry: string): Promise<void> {
   await page.locator('#app-header .header-panel').click();
   await page.locator(`#side-panel [data-entry="${entry}"]`).click();
 }
 
-/** Opens the story of a card on the screen on top and returns its id. */
 /**
  * Opens the story of a card on the screen on top and returns its id; `until` "picture" waits
  * for the header picture, "heart" only until the favourite button works, before the picture.
@@ -140,8 +144,48 @@ test('the app is installable: a manifest, its icons and a registered service wor
   expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
 });
 
+test('opened once, the app reads its front page, a section and a story with every server unreachable', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  await openApp(app);
+  const home = page.locator('.page[data-name="index"]');
+  await expect(home.locator('.post-list-index .card')).toHaveCount(10);
+  const titles = await home.locator('.post-list-index .card-title').allTextContents();
+  await openFromPanel(page, 'mty');
+  const section = page.locator('.page[data-name="seccion_mty"]');
+  await expect(section.locator('.post-list-mty .card').nth(9)).toBeVisible();
+  const sectionTitles = await section.locator('.card-title').allTextContents();
+  const id = await openStory(page, '.post-list-mty a[href^="#!/post/"]', 'heart');
+  const story = await documentOf(demo.servers.siteBase, id);
+  await expect(page.locator('.page[data-name="post"] .story-title')).toHaveText(shown(story.title));
+  // The worker takes the window during this first visit; from then on the app's files are kept,
+  // and it keeps the pictures the front page showed before.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('orvel-pictures')).keys()).length))
+    .toBeGreaterThanOrEqual(10);
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('#app .view-main > .page')).toHaveCount(1);
+
+  await demo.setReachable(false);
+  await page.reload({ waitUntil: 'load' });
+  await expect(home.locator('.post-list-index .card-title')).toHaveText(titles);
+  await expect.poll(() => picturesLoaded(page, '.page[data-name="index"] .post-list-index img')).toBe(true);
+  await expect(offlineBanner(page)).toBeVisible();
+  await openFromPanel(page, 'mty');
+  await expect(section.locator('.card-title')).toHaveText(sectionTitles);
+  await section.locator(`a[href="#!/post/?id=${id}"]`).first().click();
+  await expect(page.locator('.page[data-name="post"] .story-title')).toHaveText(shown(story.title));
+  expect(
+    app.log.filter((line) => line.startsWith('Error')),
+    'failed loads',
+  ).toEqual([]);
+});
+
 test('offline, the app starts and a saved story opens from the favourites screen', async ({ app, demo }) => {
-  test.skip(OFFLINE_EMULATION !== undefined, OFFLINE_EMULATION);
   await openControlled(app);
   const { page } = app;
   // The mosaic's first story, whenever its answer comes: the first link on the page would be
@@ -153,16 +197,12 @@ test('offline, the app starts and a saved story opens from the favourites screen
     .poll(() => keptAddresses(page))
     .toEqual([`${demo.servers.siteBase}app/node_orvel/${id}`, story.principal_element.thumb].sort());
 
-  const banner = page.getByRole('status').filter({ hasText: 'Sin conexión' });
+  const banner = offlineBanner(page);
   await expect(banner).toHaveCount(0);
-  // Pictures still on their way would reach the server after the switch and blur the count below.
-  await page.waitForLoadState('networkidle');
   // Back on the front page, which the reload then opens again, as the stack it keeps.
   await page.goBack();
   await expect(page.locator('#app .view-main > .page[data-name="post"]')).toHaveCount(0);
-  const asked = demo.servers.requests.length;
-  await page.context().setOffline(true);
-  await expect(banner).toBeVisible();
+  await demo.setReachable(false);
 
   await page.reload({ waitUntil: 'load' });
   await expect(page.locator('#app .view-main > .page[data-name="index"]')).toBeVisible();
@@ -179,27 +219,58 @@ test('offline, the app starts and a saved story opens from the favourites screen
   const reader = page.locator('.page[data-name="post"]');
   await expect(reader.locator('.story-title')).toHaveText(shown(story.title));
   await expect.poll(() => picturesLoaded(page, '.page[data-name="post"] .story-header img')).toBe(true);
-  // A story's video embed is a frame of another site, in a process of its own, which the browser's
-  // offline switch does not reach; offline for real it shows the browser's own error page.
-  const reached = demo.servers.requests
-    .slice(asked)
-    .filter((request) => !request.target.startsWith('/demo/video/'));
-  expect(reached, 'requests that reached a server while offline').toEqual([]);
 
-  await page.context().setOffline(false);
+  // Once a server answers again, so does the banner.
+  await demo.setReachable(true);
+  await openFromPanel(page, 'portada');
+  await expect(page.locator('.page[data-name="index"]').last().locator('.post-list-index .card')).toHaveCount(
+    10,
+  );
   await expect(banner).toHaveCount(0);
 });
 
 test('offline, a screen never seen before gets no answer, as without the worker', async ({ app, demo }) => {
-  test.skip(OFFLINE_EMULATION !== undefined, OFFLINE_EMULATION);
   await openControlled(app);
   const { page } = app;
-  const asked = demo.servers.requests.length;
-  await page.context().setOffline(true);
+  await demo.setReachable(false);
   await openFromPanel(page, 'mty');
   await expect.poll(() => app.log.filter((line) => line === 'Error with the ajax call').length).toBe(2);
   await expect(page.locator('.page[data-name="seccion_mty"] .post-list-mty .card')).toHaveCount(0);
-  expect(demo.servers.requests.slice(asked)).toEqual([]);
+  await expect(offlineBanner(page)).toBeVisible();
+});
+
+test('inside a phone wrapper no worker runs, and the page itself reads back what it kept when the servers are unreachable', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  // A browser visit left a worker behind.
+  await openControlled(app);
+  // The wrapper's bridge, as Capacitor puts it on the page before the app's scripts.
+  await page.addInitScript(() => {
+    Object.assign(window, { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } });
+  });
+  await page.reload({ waitUntil: 'load' });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), {
+      timeout: 15_000,
+    })
+    .toBe(0);
+  await page.reload({ waitUntil: 'load' });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await openFromPanel(page, 'mty');
+  const section = page.locator('.page[data-name="seccion_mty"]').last();
+  await expect(section.locator('.post-list-mty .card').nth(9)).toBeVisible();
+  const titles = await section.locator('.card-title').allTextContents();
+
+  await demo.setReachable(false);
+  await enter(page, '#!/seccion_mty/');
+  await expect(page.locator('.page[data-name="seccion_mty"]')).toHaveCount(2);
+  await expect(page.locator('.page[data-name="seccion_mty"]').last().locator('.card-title')).toHaveText(
+    titles,
+  );
+  await expect(offlineBanner(page)).toBeVisible();
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
 
 test('with the network up every request reaches the server, and an error answer is never replaced', async ({
@@ -243,70 +314,250 @@ test('"Borrar" and "Eliminar favoritos" drop what was kept for reading offline',
   await expect.poll(() => keptAddresses(page)).toBeUndefined();
 });
 
-test('a new version waits while the app is open and takes over at the next start', async ({ app, demo }) => {
-  await openControlled(app);
-  const { page } = app;
-  const worker = join(demo.outDir, 'sw.js');
-  const built = await readFile(worker, 'utf8');
-  try {
-    await appendFile(worker, '\n// the next version\n');
-    const waiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      await registration?.update();
-      const next = registration?.installing ?? registration?.waiting;
-      await new Promise<void>((resolve) => {
-        if (!next || next.state === 'installed') resolve();
-        else next.addEventListener('statechange', () => next.state === 'installed' && resolve());
-      });
-      return {
-        waiting: registration?.waiting !== null,
-        stillTheSame: navigator.serviceWorker.controller === registration?.active,
-      };
-    });
-    expect(waiting).toEqual({ waiting: true, stillTheSame: true });
+/** The next version of the app: the same build with a mark its entry script leaves on the page. */
+const NEXT_VERSION = fileURLToPath(new URL('./nextVersion.config.ts', import.meta.url));
 
-    // A reload while the app is open is still the same visit: the running version stays.
-    await page.reload({ waitUntil: 'load' });
-    expect(
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
-    ).toBe(true);
-
-    const context = page.context();
-    await page.close();
-    // With its last window gone the waiting version activates; a window opened before that
-    // would still belong to the running one, as a second tab would.
-    await expect
-      .poll(async () => {
-        const states = await Promise.all(
-          context
-            .serviceWorkers()
-            .map((worker) =>
-              worker
-                .evaluate(
-                  () =>
-                    (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting ===
-                    null,
-                )
-                .catch(() => false),
-            ),
-        );
-        return states.includes(true);
-      })
-      .toBe(true);
-    const next = await context.newPage();
-    await next.goto(app.appUrl, { waitUntil: 'load' });
-    await expect
-      .poll(() =>
-        next.evaluate(async () => {
+/** Waits until the worker of the version `page` runs has installed its files and controls the page. */
+async function nextVersionActive(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
+          const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
           return (
-            registration?.waiting === null && navigator.serviceWorker.controller === registration?.active
+            registration?.installing === null &&
+            registration.waiting === null &&
+            navigator.serviceWorker.controller?.state === 'activated' &&
+            (await caches.match(entry)) !== undefined
           );
         }),
-      )
-      .toBe(true);
-    await next.close();
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+async function replaceFolder(folder: string, from: string): Promise<void> {
+  await rm(folder, { recursive: true, force: true });
+  await cp(from, folder, { recursive: true });
+}
+
+test('a new build on the server is what runs after one reload, and what starts offline from then on', async ({
+  app,
+  demo,
+}) => {
+  await openControlled(app);
+  const { page } = app;
+  const running = () => page.evaluate(() => (globalThis as { orvelBuild?: string }).orvelBuild ?? 'first');
+  expect(await running()).toBe('first');
+  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
+  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
+  try {
+    await cp(demo.outDir, first, { recursive: true });
+    await buildApp(next, demo.servers, NEXT_VERSION);
+    await replaceFolder(demo.outDir, next);
+
+    await page.reload({ waitUntil: 'load' });
+    expect(await running()).toBe('next');
+    await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
+    // Its worker installs the new files and takes over without waiting for the window to close.
+    await nextVersionActive(page);
+
+    await demo.setReachable(false);
+    await page.reload({ waitUntil: 'load' });
+    expect(await running()).toBe('next');
+    await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
   } finally {
-    await writeFile(worker, built);
+    await demo.setReachable(true);
+    await replaceFolder(demo.outDir, first);
+    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
   }
+});
+
+test('a window still on the version before loads what it had not loaded yet from the files kept for it', async ({
+  app,
+  demo,
+}) => {
+  await openControlled(app);
+  const { page } = app;
+  await openStory(page, '.mosaic-home a[href^="#!/post/"]');
+  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
+  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
+  try {
+    await cp(demo.outDir, first, { recursive: true });
+    await buildApp(next, demo.servers, NEXT_VERSION);
+    await replaceFolder(demo.outDir, next);
+    const asked = demo.appRequests.length;
+    // A second window starts the next version, whose worker takes over both windows.
+    const other = await page.context().newPage();
+    await other.goto(app.appUrl, { waitUntil: 'load' });
+    expect(await other.evaluate(() => (globalThis as { orvelBuild?: string }).orvelBuild)).toBe('next');
+    await nextVersionActive(other);
+
+    // The first window's photo browser is a chunk of its own version, which the server no longer has.
+    const picture = page.locator('.page[data-name="post"]').last().locator('.story-header-picture');
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Foto ampliada' })).toBeVisible();
+    expect(demo.appRequests.slice(asked).filter(({ status }) => status === 404)).toEqual([]);
+    await other.close();
+  } finally {
+    await replaceFolder(demo.outDir, first);
+    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
+  }
+});
+
+/** The content cache's addresses and the bytes it holds. */
+function contentKept(page: Page): Promise<{ urls: string[]; bytes: number }> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    const keys = await cache.keys();
+    let bytes = 0;
+    for (const key of keys) bytes += Number((await cache.match(key))?.headers.get('X-Orvel-Bytes'));
+    return { urls: keys.map(({ url }) => url), bytes };
+  }, CONTENT);
+}
+
+test('an answer redirected past the policy is neither followed nor kept; one redirected within it is followed, not kept', async ({
+  app,
+  demo,
+}) => {
+  await openControlled(app);
+  const { page } = app;
+  const asked: string[] = [];
+  // Another server on this machine, which the app's policy does not name.
+  const foreign = createServer((req, res) => {
+    asked.push(req.url ?? '');
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    res.end('{"nid":1,"title":"De otro servidor"}');
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  const foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
+  app.expectCspViolations = true;
+  try {
+    const [away, within, target] = await storyIds(demo.servers.feedStoreBase, 3);
+    const story = (id: string) => `${demo.servers.siteBase}app/node_orvel/${id}`;
+    demo.servers.faults.add({
+      match: `/app/node_orvel/${away}`,
+      fault: { kind: 'redirect', location: `${foreignBase}app/node_orvel/${away}` },
+    });
+    demo.servers.faults.add({
+      match: `/app/node_orvel/${within}`,
+      fault: { kind: 'redirect', location: story(target) },
+    });
+
+    await enter(page, `#!/post/?id=${away}`);
+    await expect.poll(() => app.log).toContain(`Error during the load of the main of the note ${away}`);
+    await enter(page, `#!/post/?id=${within}`);
+    const targetStory = await documentOf(demo.servers.siteBase, target);
+    await expect(page.locator('.page[data-name="post"]').last().locator('.story-title')).toHaveText(
+      shown(targetStory.title),
+    );
+
+    expect(asked, 'requests that reached the foreign server').toEqual([]);
+    // The page's policy refused the redirect (a report names the address before it, not where it led).
+    expect(app.cspViolations).toEqual([`connect-src ${story(away)}`]);
+    const { urls } = await contentKept(page);
+    expect(urls).not.toContain(story(away));
+    // What a redirect leads to is the page's own request, beyond the worker.
+    expect(urls).not.toContain(story(within));
+    expect(urls).not.toContain(story(target));
+    expect(urls.filter((url) => url.startsWith(foreignBase))).toEqual([]);
+  } finally {
+    await new Promise((resolve) => foreign.close(resolve));
+  }
+});
+
+/** Ids of the `count` most recent stories. */
+async function storyIds(feedStoreBase: string, count: number): Promise<string[]> {
+  const recent = (await (
+    await fetch(`${feedStoreBase}json/apphomerecientes_0_${count}.json`)
+  ).json()) as Array<{
+    nid: number | string;
+  }>;
+  return recent.map(({ nid }) => String(nid));
+}
+
+test.describe('the content cache on a long visit', () => {
+  test.use({ fastTimers: true });
+
+  test('stays within its byte budget across visits, the oldest out first, and keeps no answer over the size limit', async ({
+    app,
+    demo,
+  }) => {
+    test.setTimeout(120_000);
+    await openControlled(app);
+    const { page } = app;
+    const MiB = 1024 * 1024;
+    const ids = await storyIds(demo.servers.feedStoreBase, 15);
+    const oversized = ids.pop() ?? '';
+    for (const id of [...ids, oversized]) {
+      const story = await documentOf(demo.servers.siteBase, id);
+      // Members no screen reads, to make each answer big.
+      const padding = 'x'.repeat(id === oversized ? 2.2 * MiB : 1.9 * MiB);
+      demo.servers.faults.add({
+        match: `/app/node_orvel/${id}`,
+        fault: { kind: 'body', body: { ...story, padding } },
+      });
+    }
+    const visit = async (id: string) => {
+      await enter(page, `#!/post/?id=${id}`);
+      await expect
+        .poll(async () => (await contentKept(page)).urls)
+        .toContain(`${demo.servers.siteBase}app/node_orvel/${id}`);
+    };
+    // Two starts: the budget holds over everything kept, not only one visit's answers.
+    for (const id of ids.slice(0, 7)) await visit(id);
+    await page.reload({ waitUntil: 'load' });
+    for (const id of ids.slice(7, -1)) await visit(id);
+    await enter(page, `#!/post/?id=${oversized}`);
+    const big = await documentOf(demo.servers.siteBase, oversized);
+    await expect(page.locator('.page[data-name="post"]').last().locator('.story-title')).toHaveText(
+      shown(big.title),
+    );
+    await visit(ids.at(-1) ?? '');
+
+    const kept = await contentKept(page);
+    const story = (id: string) => `${demo.servers.siteBase}app/node_orvel/${id}`;
+    expect(kept.bytes).toBeLessThanOrEqual(25 * MiB);
+    expect(kept.bytes).toBeGreaterThan(20 * MiB);
+    expect(kept.urls).not.toContain(story(ids[0] ?? ''));
+    for (const id of ids.slice(-12)) expect(kept.urls).toContain(story(id));
+    expect(kept.urls).not.toContain(story(oversized));
+  });
+});
+
+test('a second start asks the app server only for the page and the worker, and the content servers for feeds and pictures', async ({
+  app,
+  demo,
+}) => {
+  await openControlled(app);
+  const { page } = app;
+  // The database engine is fetched once the device is ready: a second start must not fetch it again.
+  const engineLoaded = () =>
+    page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some(({ name }) => /sql-wasm-[\w-]+\.wasm$/.test(name)),
+    );
+  await engineLoaded();
+  await page.waitForLoadState('networkidle');
+  const app0 = demo.appRequests.length;
+  const content0 = demo.servers.requests.length;
+
+  await page.reload({ waitUntil: 'load' });
+  await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
+  await engineLoaded();
+  await page.waitForLoadState('networkidle');
+
+  // The page is asked for first; with the browser's HTTP cache (which the tests' request routing
+  // turns off) that is a revalidation answered 304, as is the browser's own check of the worker.
+  const fromApp = demo.appRequests.slice(app0).map(({ path }) => path);
+  expect(fromApp).toContain('/');
+  expect(
+    fromApp.filter((path) => path !== '/' && path !== '/sw.js'),
+    'files fetched again',
+  ).toEqual([]);
+  const fromContent = demo.servers.requests.slice(content0).map(({ target }) => target);
+  expect(
+    fromContent.filter((target) => !/^\/(json\/|demo\/img\/|espanol\/StageRadio\.html$)/.test(target)),
+  ).toEqual([]);
 });

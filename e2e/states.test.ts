@@ -357,3 +357,20 @@ test('a cold start at a story address opens it above the front page; a bad addre
     expect(new URL(page.url()).hash).toBe('');
   }
 });
+
+test('a section whose first load fails puts its spinner away with the notice; Reintentar brings both back', async ({
+  app,
+  demo,
+}) => {
+  const { page } = app;
+  demo.servers.faults.add({ match: '/json/appsection_1046*', fault: { kind: 'status', status: 500 } });
+  await coldStart(app, '#!/seccion_mty/');
+  const shown = topPage(page);
+  await expect(shown.locator('.load-notice')).toContainText('No se pudo cargar esta sección.');
+  await expect.poll(() => app.log.filter((line) => line === 'Error with the ajax call').length).toBe(2);
+  await expect(shown.locator('.infinite-loader')).toBeHidden();
+  demo.servers.faults.clear();
+  await shown.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(shown.locator('.post-list-mty .card-list')).toHaveCount(10);
+  await expect(shown.locator('.infinite-loader')).toBeVisible();
+});

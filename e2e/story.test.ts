@@ -137,11 +137,13 @@ test('a story shows every part, opens its photo and shares to each target', asyn
   await player.getByRole('button', { name: 'Reproducir video' }).click();
   await expect(player.getByRole('button', { name: 'Pausar video' })).toBeVisible();
 
-  // The platform's back action with the browser open leaves the story and its photo together.
+  // The platform's back action with the browser open closes the photo first, then leaves the story.
   await page.locator('.story-header-picture').click();
   await expect(browser).toBeVisible();
   await app.page.goBack();
   await expect(browser).toHaveCount(0);
+  await expect(current(app.page)).toHaveAttribute('data-name', 'post');
+  await app.page.goBack();
   await expect(current(app.page)).toHaveAttribute('data-name', 'index');
   expect(app.log).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { SiteBase } from './feeds/settings';
 import { type HostAdapters, hostAdapters } from './host';
 import { NO_FIREBASE_LINE } from './platform/native/push';
 import { type FakePlugins, fakePlugins } from './platform/native/testing';
+import { speaksNothing } from './platform/speech';
 import { type LocalStore, localStore } from './store/localStore';
 import { storyScreens } from './story';
 import { fakeShare, storyDocument } from './story/testing';
@@ -31,7 +32,7 @@ describe('the host chosen at start-up', () => {
     const browser = { device: { onDeviceReady() {}, isSimulator: () => false, osName: () => 'ios' } };
     const share = fakeShare().port;
     const push = { registerForPush() {}, unregisterFromPush() {} };
-    const host = hostAdapters({ ...browser, share, push }, {});
+    const host = hostAdapters({ ...browser, share, push, speech: speaksNothing }, {});
     await settle();
     expect([host.device, host.share, host.push]).toEqual([browser.device, share, push]);
     expect(wrapper.loaded).toBe(0);
@@ -65,6 +66,7 @@ describe('the same screens inside the Android wrapper', SLOW, () => {
         device: { onDeviceReady() {}, isSimulator: () => false, osName: () => 'browser' },
         share: browser.port,
         push: { registerForPush() {}, unregisterFromPush() {} },
+        speech: speaksNothing,
       },
       capacitorPage(deviceInfo.operatingSystem),
       { firebase, log: { write: (line) => app.log.push(line) } },

@@ -20,6 +20,14 @@ interface CapacitorBridge {
   getPlatform(): string;
 }
 
+const bridgeOf = (page: object): CapacitorBridge | undefined =>
+  (page as { Capacitor?: CapacitorBridge }).Capacitor;
+
+/** Whether the app runs inside the Android or iOS wrapper. */
+export function inNativeWrapper(page: object = globalThis): boolean {
+  return bridgeOf(page)?.isNativePlatform() ?? false;
+}
+
 /** What the wrapper's adapters learn from the build and the app rather than from the wrapper. */
 export interface WrapperSettings {
   /** Whether the Android project had its Firebase configuration when the app was built. */
@@ -32,7 +40,7 @@ export function hostAdapters(
   page: object = globalThis,
   wrapper: WrapperSettings = { firebase: __ORVEL_ANDROID_FIREBASE__, log: consoleLog },
 ): HostAdapters {
-  const bridge = (page as { Capacitor?: CapacitorBridge }).Capacitor;
+  const bridge = bridgeOf(page);
   const inBrowser: HostAdapters = { ...browser, started: () => undefined };
   if (!bridge?.isNativePlatform()) return inBrowser;
   const loading = Promise.all([
@@ -77,6 +85,11 @@ function whenLoaded(loading: Promise<HostAdapters>): HostAdapters {
     push: {
       registerForPush: (os) => later((loaded) => loaded.push.registerForPush(os)),
       unregisterFromPush: () => later((loaded) => loaded.push.unregisterFromPush()),
+    },
+    speech: {
+      spanishVoice: () => loading.then((loaded) => loaded.speech.spanishVoice()),
+      speak: (text) => loading.then((loaded) => loaded.speech.speak(text)),
+      stop: () => later((loaded) => loaded.speech.stop()),
     },
     started: (services: Services) => later((loaded) => loaded.started(services)),
   };

@@ -2,12 +2,15 @@
 import type { PhoneBridge } from './platform/device';
 import type { PushService } from './platform/push';
 import type { SharePort } from './platform/share';
+import type { SpeechPort } from './platform/speech';
 import type { Services } from './shell/contract';
 
 export interface BrowserAdapters {
   device: PhoneBridge;
   share: SharePort;
   push: PushService;
+  /** Reading a story aloud. */
+  speech: SpeechPort;
 }
 
 export interface HostAdapters extends BrowserAdapters {

@@ -13,6 +13,7 @@ import { nativeStoryLinks } from './platform/native/links';
 import type { NativePlugins } from './platform/native/plugins';
 import { nativePush, pushWithoutFirebase, type TokenStore } from './platform/native/push';
 import { nativeShare } from './platform/native/share';
+import { nativeSpeech } from './platform/native/speech';
 import type { SharePort } from './platform/share';
 import { showPushBanner } from './shell/pushBanner';
 
@@ -37,10 +38,11 @@ export function nativeHost(plugins: NativePlugins, options: NativeHostOptions): 
     device: nativeBridge(plugins.device, options.platformName),
     share: nativeShare(plugins, options.browserShare),
     push,
+    speech: nativeSpeech(plugins.speech),
     started({ shell }) {
       const openStory = (id: string): void => shell.enter('post', { id });
       nativeBackAction(plugins.app, {
-        canGoBack: () => shell.stack().length > 1,
+        canGoBack: () => shell.canGoBack(),
         goBack: () => shell.back(),
       });
       nativeStoryLinks(plugins.app, SiteBase, openStory);

@@ -69,3 +69,20 @@ it('the story, print edition, radio and store screens, and the sanitizer, stay o
     ).toBe(true);
   }
 }, 60_000);
+
+it('the reading tools carry only their controls and marks at start-up: keeping, places and speech come later', async () => {
+  const chunks = await chunksOfBuild();
+  const startUp = chunks.filter((chunk) => chunk.isEntry);
+  // The keeping's stories, the places kept, the Web Speech adapter. (The edition store is the
+  // production build's alone, which this build under test is not.)
+  for (const marker of ['story blocks', 'orvel-story-places', 'voiceschanged']) {
+    expect(
+      startUp.filter((chunk) => chunk.code.includes(marker)),
+      marker,
+    ).toEqual([]);
+    expect(
+      chunks.some((chunk) => chunk.code.includes(marker)),
+      marker,
+    ).toBe(true);
+  }
+}, 60_000);

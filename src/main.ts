@@ -8,7 +8,8 @@ import './shell/shell.css';
 import './lists/cards.css';
 import { startApp } from './app';
 import { LARGE_ANSWER_BYTES, largeAnswerReader } from './feeds/largeAnswers';
-import { hostAdapters } from './host';
+import { AdminSiteBase, FeedStoreBase, SiteBase } from './feeds/settings';
+import { hostAdapters, inNativeWrapper } from './host';
 import { homeScreen, startHome } from './lists/home';
 import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
@@ -18,12 +19,20 @@ import { inBackground } from './platform/background';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { whenLoadedAndIdle } from './platform/idle';
+import { browserKeptEditions } from './platform/keptEditions';
+import { lazySpeech } from './platform/lazySpeech';
 import { loadOnce } from './platform/loadOnce';
+import { browserPrefs } from './platform/localPrefs';
 import { consoleLog } from './platform/log';
+import { pageKeeping } from './platform/pageKeeping';
 import { browserPush } from './platform/push';
+import { reachability } from './platform/reachability';
 import { browserShare } from './platform/share';
+import { onStoryFromWorker } from './platform/workerMessages';
 import { PRINT_PAGES } from './print/pages';
 import { RADIO_PAGES } from './radio/pages';
+import { frontKeeper, keepsAtStart } from './reading/frontKeeper';
+import { readMarks } from './reading/readMarks';
 import { lazyScreens } from './shell/lazyScreens';
 import { startOffline } from './shell/offline';
 import type { LocalStore } from './store/localStore';
@@ -38,14 +47,27 @@ const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
   share: browserShare(),
   push: browserPush(),
+  speech: lazySpeech(() => import('./platform/speech').then(({ browserSpeech }) => browserSpeech())),
 });
+
+// The reading tools' state stays on this device; the kept front pages answer through the worker.
+const prefs = browserPrefs();
+const editions = browserKeptEditions();
+// Says its outcomes in the shell's live region, which exists by the time a keeping ends.
+const keeper = frontKeeper(editions, (text) => services.shell.announce(text));
+const inWrapper = inNativeWrapper();
+const reach = reachability();
 
 const root = document.getElementById('app');
 if (!root) throw new Error('index.html lacks #app');
 
 const services = startApp(
   {
-    http: browserHttp(undefined, { threshold: LARGE_ANSWER_BYTES, read: largeAnswerReader() }),
+    http: browserHttp(undefined, {
+      reached: (reached) => reach.report(reached),
+      keeping: pageKeeping({ bases: [FeedStoreBase, SiteBase, AdminSiteBase], byWorker: !inWrapper }),
+      large: { threshold: LARGE_ANSWER_BYTES, read: largeAnswerReader() },
+    }),
     log: consoleLog,
     device: host.device,
     systemAlert: (text) => window.alert(text),
@@ -62,6 +84,7 @@ const services = startApp(
         push: host.push,
         offline: browserOfflineKeep(),
         appearance: await appearance(),
+        reading: { keeper, editions, prefs, marks: readMarks() },
       });
     });
     // Favourites go through the store's one database queue, in the order they are asked for.
@@ -70,12 +93,15 @@ const services = startApp(
     };
     const chunks = [
       lazyScreens(STORY_PAGES, () =>
-        import('./story').then(({ storyScreens }) =>
-          storyScreens(services, {
-            addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
-            isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
-            share: host.share,
-          }),
+        Promise.all([import('./story'), import('./reading/placesKept')]).then(
+          ([{ storyScreens }, { placesKept }]) =>
+            storyScreens(services, {
+              addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
+              isFavorite: (id, answer) => withStore((loaded) => loaded.isFavorite(id, answer)),
+              share: host.share,
+              speech: host.speech,
+              places: placesKept(prefs),
+            }),
         ),
       ),
       lazyScreens(PRINT_PAGES, () => import('./print/printScreens').then((m) => m.printScreens(services))),
@@ -87,21 +113,27 @@ const services = startApp(
     });
     return {
       screens: [
-        homeScreen(services),
+        homeScreen(services, keeper),
         ...sectionScreens(services),
         opinionScreen(services),
         searchScreen(services),
         ...chunks.flatMap((chunk) => chunk.definitions),
       ],
-      home: startHome(services),
+      home: startHome(services, keeper),
       deviceReady: () => withStore((loaded) => loaded.deviceReady()),
     };
   },
   { root, browserHistory: true },
 );
 host.started(services);
+onStoryFromWorker((id) => services.shell.enter('post', { id }));
+if (keepsAtStart(prefs)) {
+  void import('./reading/keepAtStart').then(({ keepAtStart }) =>
+    keepAtStart(keeper, services.shell.home.root),
+  );
+}
 // What no step of start-up needs waits for the first cards.
 inBackground(() => {
   void appearance();
-  startOffline();
+  startOffline(reach, inWrapper);
 });

@@ -6,6 +6,7 @@ import { drawInSlices } from '../feeds/bounds';
 import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { DebugLog } from '../platform/log';
+import { readMarks } from '../reading/readMarks';
 import { type RouteName, routePath } from '../shell/routes';
 
 /** The dark ink of captions and marks where white does not stand out enough from the fill. */
@@ -123,6 +124,7 @@ function buildCard(
   if (kind !== 'ListCard') body.append(rich('p', 'card-excerpt', story.text));
   card.append(image, body);
   if (kind === 'ColumnistCard') card.append(SectionBadge(story.section));
+  readMarks().mark(card, story.nid);
   return card;
 }
 
@@ -159,6 +161,7 @@ export function appendMosaicSlides(
       rich('p', 'mosaic-excerpt', story.text),
     );
     link.append(SectionBadge(story.section), info);
+    readMarks().mark(link, story.nid);
     slide.append(link);
     return slide;
   });
@@ -183,6 +186,7 @@ export function TextCard(lines: TextLines, target?: { route: StoryRoute; id: str
     card.classList.add('card-text--three');
   }
   card.append(body);
+  if (target) readMarks().mark(card, target.id);
   return card;
 }
 

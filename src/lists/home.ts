@@ -10,6 +10,7 @@ import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
 import homeLayout from '../pages/index.html?raw';
+import type { FrontKeeper } from '../reading/frontKeeper';
 import { type Carousel, createCarousel } from '../shell/carousel';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../shell/loadState';
@@ -125,11 +126,21 @@ const atOnce =
     MasRecientes(services, front, attempt, shows.recent);
   };
 
+/** The control that keeps the front page for reading offline; left out where nothing can keep it. */
+function bindKeeping(screen: Screen, keeper: FrontKeeper | undefined): HTMLElement {
+  const control = screen.part('keep-front');
+  if (keeper) keeper.bind(control);
+  else control.hidden = true;
+  return control;
+}
+
 function frontPage(
   services: Services,
   screen: Screen,
   run: (front: Front) => (attempt: Attempt) => void,
+  keeper: FrontKeeper | undefined,
 ): Front {
+  const keeping = bindKeeping(screen, keeper);
   // The loading clears and refills the front page it belongs to, made just below.
   let front: Front;
   const loading = screenLoading(services.shell.load, screen, {
@@ -141,6 +152,7 @@ function frontPage(
       screen.part('post-list-index').replaceChildren();
       front.carousel?.reset();
       front.list.clear();
+      keeper?.forget(keeping);
     },
   });
   const list = pagedList(services, screen, screen.part('post-list-index'), loading);
@@ -151,7 +163,7 @@ function frontPage(
 }
 
 /** The home screen entered again through the route `index`. */
-export function homeScreen(services: Services): ScreenDefinition {
+export function homeScreen(services: Services, keeper?: FrontKeeper): ScreenDefinition {
   const { shell } = services;
   const timed = (front: Front) => (attempt: Attempt) => {
     resetHomePaging(services.paging);
@@ -165,7 +177,7 @@ export function homeScreen(services: Services): ScreenDefinition {
     layout: homeLayout,
     init(screen) {
       for (const id of ENTRIES_ENABLED_ON_ENTRY) shell.panel.setEntry(id, true);
-      const front = frontPage(services, screen, timed);
+      const front = frontPage(services, screen, timed, keeper);
       front.loading.start();
       shell.panel.close();
     },
@@ -173,10 +185,10 @@ export function homeScreen(services: Services): ScreenDefinition {
 }
 
 /** The first home screen, built with the main page: start-up calls its loaders with no delay. */
-export function startHome(services: Services): { load(): void; attachPaging(): void } {
+export function startHome(services: Services, keeper?: FrontKeeper): { load(): void; attachPaging(): void } {
   let front: Front | undefined;
   const home = (): Front => {
-    front ??= frontPage(services, services.shell.home, (f) => atOnce(services, f, false));
+    front ??= frontPage(services, services.shell.home, (f) => atOnce(services, f, false), keeper);
     return front;
   };
   return {

@@ -1,6 +1,7 @@
 /**
- * Free-text search: the term typed in the search box, sent once, its answer as rows, or a line
- * saying nothing was found. A failure shows the search's own text with "Reintentar". The preloader covers the screen until the request
+ * Free-text search: the term typed in the search box, which the screen's address holds from then
+ * on (so a reload or a link searches again), sent once, its answer as rows, or a line saying
+ * nothing was found. A failure shows the search's own text with "Reintentar". The preloader covers the screen until the request
  * has completed, whatever came back.
  */
 import './search.css';
@@ -33,8 +34,11 @@ function initSearch(services: Services, screen: Screen): void {
   shell.panel.close();
   shell.panel.enableFor(screen.name);
   shell.radio.hide();
-  // The term is read once, on entry: a retry sends the same term again.
-  let term: string | undefined;
+  // The address holds the term (typed in the box, or in a link opened): a retry sends it again.
+  const term = screen.query.search ?? '';
+  const heading = screen.part('search-term');
+  heading.textContent = `Resultados para «${term.trim()}»`;
+  heading.hidden = term.trim() === '';
   const loading = screenLoading(shell.load, screen, {
     notice: () => {
       const text = document.createElement('b');
@@ -46,18 +50,16 @@ function initSearch(services: Services, screen: Screen): void {
     clear: () => list.replaceChildren(),
     run(attempt) {
       shell.preloader.show('Buscando...');
-      term ??= shell.searchBox.term();
       shell.searchBox.clear(PLACEHOLDER);
       resetPaging(paging);
-      const searched = term;
       attempt.load(
-        SearchFeed(searched),
+        SearchFeed(term),
         {
           ok(body) {
             const records = boundedRecords(body, 'cards', services.log);
-            if (records.length === 0) list.append(emptyNotice(searched));
+            if (records.length === 0) list.append(emptyNotice(term));
             else appendCards(list, records, 'ListCard');
-            shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, searched));
+            shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, term));
           },
           fail() {
             shell.announce(NO_RESULTS);

@@ -18,6 +18,8 @@ import { type CardShape, cardPlaceholders } from './placeholders';
 const RESET_DELAY = 500;
 const LEAD_DELAY = 800;
 const FIRST_PAGE_DELAY = 1000;
+/** A section leads with two stories, so the rows below them do not move when they come. */
+const LEAD_PLACEHOLDERS = 2;
 
 export function sectionScreens(services: Services): ScreenDefinition[] {
   return SECTIONS.map((section) => ({
@@ -55,7 +57,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
       rows.clear();
     },
     run(attempt) {
-      const leads = placeholders(attempt, 'featured', 1);
+      const leads = placeholders(attempt, 'featured', LEAD_PLACEHOLDERS);
       const firstPage = placeholders(attempt, 'list', 6);
       attempt.later(LEAD_DELAY, fill(attempt, SectionLeadFeed(section.id), 'FeaturedCard', leads));
       attempt.later(RESET_DELAY, () => {

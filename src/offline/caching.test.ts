@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsContentAnswer, keepsPicture, pictureToKeep, requestKind } from './caching';
+import { keepsPicture, picturesShown, pictureToKeep, requestKind } from './caching';
 
 const BASES = ['http://feeds.test/', 'http://www.test/', 'http://admin.test/'];
 
@@ -28,21 +28,7 @@ describe('which requests the worker caches', () => {
   });
 });
 
-describe('which answers are kept for a later failure', () => {
-  it.each([
-    [200, '{"nid":1}', true],
-    [200, '[]', true],
-    [204, 'null', true],
-    [200, '<html>not json</html>', false],
-    [200, '', false],
-    // An error status is passed to the app as it came, and never replaces an earlier good answer.
-    [404, '{"error":"no such story"}', false],
-    [500, '{}', false],
-    [304, '{}', false],
-  ])('status %i with body %j: %s', (status, body, kept) => {
-    expect(keepsContentAnswer(status, body)).toBe(kept);
-  });
-
+describe('which pictures are kept for a later failure', () => {
   it.each([
     [200, 'basic', true],
     [200, 'cors', true],
@@ -66,5 +52,27 @@ describe("the page's request to keep a picture", () => {
     [null, undefined],
   ])('%j gives %s', (message, url) => {
     expect(pictureToKeep(message)).toBe(url);
+  });
+});
+
+describe("the page's list of pictures shown before the worker took it", () => {
+  it.each([
+    [
+      { picturesShown: ['http://www.test/1.png', 'https://cdn.test/2.jpg'] },
+      ['http://www.test/1.png', 'https://cdn.test/2.jpg'],
+    ],
+    [
+      { picturesShown: ['http://www.test/1.png', 'http://www.test/1.png', 'data:image/png;base64,AA', 7] },
+      ['http://www.test/1.png'],
+    ],
+    [{ picturesShown: 'http://www.test/1.png' }, []],
+    [null, []],
+  ])('%j gives %j', (message, urls) => {
+    expect(picturesShown(message)).toEqual(urls);
+  });
+
+  it('takes no more than the picture cache holds', () => {
+    const many = Array.from({ length: 100 }, (_, i) => `http://www.test/${i}.png`);
+    expect(picturesShown({ picturesShown: many })).toHaveLength(60);
   });
 });

@@ -1,14 +1,15 @@
 /**
- * What the app's service worker keeps, and when it may answer from what it kept. Pure decisions,
- * shared by the worker and the page (which keeps the favourites' stories in the same caches).
+ * What the app's service worker keeps, and when it may answer from what it kept. Pure decisions;
+ * the content cache's own rules, which the page shares, are in platform/contentCache.ts.
  *
  * The network always comes first: a kept answer stands in only when a request gets no answer at
  * all. An answer that did arrive, whatever its status, reaches the app unchanged.
  */
 
+import { onContentServer } from '../platform/contentCache';
+
 export { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from '../platform/cacheNames';
 
-export const CONTENT_LIMIT = 200;
 /**
  * Pictures from other sites are opaque to the worker, and browsers count each opaque answer as
  * several megabytes of quota whatever its size: a short list keeps the origin well inside it.
@@ -32,21 +33,10 @@ export interface Fetched {
 export function requestKind(request: Fetched, contentBases: readonly string[]): RequestKind {
   if (request.method !== 'GET' || !/^https?:/.test(request.url)) return 'other';
   if (request.destination === 'image') return 'picture';
-  if (request.destination === '' && contentBases.some((base) => request.url.startsWith(base))) {
+  if (request.destination === '' && onContentServer(request.url, contentBases)) {
     return 'content';
   }
   return 'other';
-}
-
-/** Only what the app itself takes as a success is kept: a 2xx answer whose body parses as JSON. */
-export function keepsContentAnswer(status: number, body: string): boolean {
-  if (status < 200 || status > 299) return false;
-  try {
-    JSON.parse(body);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** A picture from another site comes back opaque (status 0): it can be kept and shown, not read. */
@@ -63,4 +53,17 @@ export function pictureToKeep(message: unknown): string | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const url = (message as { keepPicture?: unknown }).keepPicture;
   return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined;
+}
+
+/**
+ * The pictures a first visit's window showed before the worker controlled it,
+ * `{ picturesShown: [url, ...] }`: the worker keeps them as if it had answered them. At most as
+ * many as the picture cache holds.
+ */
+export function picturesShown(message: unknown): string[] {
+  if (typeof message !== 'object' || message === null) return [];
+  const urls = (message as { picturesShown?: unknown }).picturesShown;
+  if (!Array.isArray(urls)) return [];
+  const pictures = urls.filter((url): url is string => typeof url === 'string' && /^https?:\/\//.test(url));
+  return [...new Set(pictures)].slice(0, PICTURE_LIMIT);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsContentAnswer } from './caching';
+import { keepsContentAnswer } from '../platform/contentCache';
 import { type AnswerStore, networkFirst } from './networkFirst';
 
 const STORY = 'http://www.test/app/node_orvel/10000';

@@ -1,91 +1,133 @@
 /**
- * The app's one service worker: the app's own files precached so the app starts without a
- * network, content and pictures answered from what was kept only when the network gives no
- * answer, and the push messages of the newspaper.
- *
- * A new version installs beside the running one and waits: it takes over once every window of
- * the app has closed, so nobody's reading changes under them.
+ * The app's one service worker: the app's own files kept so the app starts without a network,
+ * content and pictures answered from what was kept only when the network gives no answer, and
+ * the push messages of the newspaper. Each kind of request is one route of the list below; a
+ * request no route matches goes to the network as if there were no worker.
  */
-import { clientsClaim } from 'workbox-core';
 import { CacheExpiration } from 'workbox-expiration';
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
-import { registerRoute } from 'workbox-routing';
+import type { PrecacheEntry } from 'workbox-precaching/_types';
 import { AdminSiteBase, FeedStoreBase, SiteBase } from '../feeds/settings';
+import { adoptEarlierCopies, contentCache } from '../platform/contentCache';
 import {
-  CONTENT_CACHE,
-  CONTENT_LIMIT,
   KEPT_CACHE,
-  keepsContentAnswer,
   keepsPicture,
   PICTURE_CACHE,
   PICTURE_LIMIT,
+  picturesShown,
   pictureToKeep,
   type RequestKind,
   requestKind,
 } from './caching';
+import { keepEditionPictures, keptEditionsFirst } from './keptEditions';
 import { type AnswerStore, networkFirst } from './networkFirst';
+import { armPushMessages } from './pushMessages';
+import { redirectPassage } from './redirects';
+import { appFiles } from './worker/appFiles';
+import type { Route } from './worker/route';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 const CONTENT_BASES = [FeedStoreBase, SiteBase, AdminSiteBase];
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-// Only the first installation finds windows without a worker; an update activates once the
-// windows of the version before have all closed, so claiming never swaps a worker mid-visit.
-clientsClaim();
+const app = appFiles(self.__WB_MANIFEST, self.registration.scope);
+const content = contentCache(caches, CONTENT_BASES);
+const redirects = redirectPassage();
 
-/** A bounded cache, oldest entry out first, that falls back on the favourites' kept stories. */
-function boundedStore(cacheName: string, maxEntries: number): AnswerStore {
-  const expiration = new CacheExpiration(cacheName, { maxEntries });
+/** Pictures as they were shown, oldest out first, falling back on the favourites' kept ones. */
+function pictureStore(): AnswerStore {
+  const expiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: PICTURE_LIMIT });
   return {
     async lookup(url) {
-      const own = await (await caches.open(cacheName)).match(url);
-      return own ?? (await (await caches.open(KEPT_CACHE)).match(url));
+      return (
+        (await caches.match(url, { cacheName: PICTURE_CACHE })) ??
+        (await caches.match(url, { cacheName: KEPT_CACHE }))
+      );
     },
     async keep(url, answer) {
-      await (await caches.open(cacheName)).put(url, answer);
+      await (await caches.open(PICTURE_CACHE)).put(url, answer);
       await expiration.updateTimestamp(url);
       await expiration.expireEntries();
     },
   };
 }
+const pictures = pictureStore();
 
-const stores = {
-  content: boundedStore(CONTENT_CACHE, CONTENT_LIMIT),
-  picture: boundedStore(PICTURE_CACHE, PICTURE_LIMIT),
-};
-const keeps = {
-  content: async (answer: Response) => keepsContentAnswer(answer.status, await answer.text()),
-  picture: async (answer: Response) => keepsPicture(answer.status, answer.type),
-};
+const kindOf = (event: FetchEvent): RequestKind => requestKind(event.request, CONTENT_BASES);
+const later = (event: FetchEvent) => (work: Promise<unknown>) => event.waitUntil(work);
 
-for (const kind of ['content', 'picture'] as const satisfies readonly RequestKind[]) {
-  registerRoute(
-    ({ request }) => requestKind(request, CONTENT_BASES) === kind,
-    ({ request, event }) =>
-      networkFirst(request, {
-        fetch: (asked) => fetch(asked),
-        store: stores[kind],
-        keeps: keeps[kind],
-        later: (work) => (event as ExtendableEvent).waitUntil(work),
+const routes: Route[] = [
+  ...app.routes,
+  {
+    // The second request of a redirect goes to the network untouched, under the page's policy.
+    match: (event) => kindOf(event) === 'content' && !redirects.take(event.clientId, event.request.url),
+    handle: (event) =>
+      networkFirst(event.request, {
+        fetch: async (request) => {
+          const answer = await fetch(request, { redirect: 'manual' });
+          return answer.type === 'opaqueredirect' ? redirects.open(event.clientId, request.url) : answer;
+        },
+        store: keptEditionsFirst(
+          { lookup: (url) => content.lookup(url), keep: (url, answer) => content.keep(url, answer) },
+          self,
+          event.clientId,
+        ),
+        // The content cache decides what it keeps.
+        keeps: async () => true,
+        later: later(event),
       }),
+  },
+  {
+    match: (event) => kindOf(event) === 'picture',
+    handle: (event) =>
+      networkFirst(event.request, {
+        fetch: (request) => fetch(request),
+        store: keptEditionsFirst(pictures, self, event.clientId),
+        keeps: async (answer) => keepsPicture(answer.status, answer.type),
+        later: later(event),
+      }),
+  },
+];
+
+self.addEventListener('install', (event) => {
+  // A new version takes over as soon as its files are in; see appFiles for the windows still open.
+  event.waitUntil(app.install(event).then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  // Claiming makes a first visit's window the worker's at once, so what it reads next is kept.
+  event.waitUntil(
+    app
+      .activate()
+      .then(() => self.clients.claim())
+      .then(() => adoptEarlierCopies(caches)),
   );
+});
+
+self.addEventListener('fetch', (event) => {
+  const route = routes.find((candidate) => candidate.match(event));
+  if (route) event.respondWith(route.handle(event));
+});
+
+/** A picture the page asks the worker to keep, fetched by the worker (not bound by the page's policy). */
+async function fetchPicture(url: string, keep: (picture: Response) => Promise<void>): Promise<void> {
+  const picture = await fetch(url, { mode: 'no-cors' });
+  if (keepsPicture(picture.status, picture.type)) await keep(picture);
 }
 
+keepEditionPictures(self);
+
 self.addEventListener('message', (event) => {
-  const url = pictureToKeep(event.data);
-  if (!url) return;
-  event.waitUntil(
-    (async () => {
-      const picture = await fetch(url, { mode: 'no-cors' });
-      if (keepsPicture(picture.status, picture.type)) await (await caches.open(KEPT_CACHE)).put(url, picture);
-    })().catch(() => undefined),
-  );
+  const favourite = pictureToKeep(event.data);
+  const shown = picturesShown(event.data);
+  const work = favourite
+    ? fetchPicture(favourite, async (picture) => (await caches.open(KEPT_CACHE)).put(favourite, picture))
+    : Promise.all(
+        shown.map(async (url) => {
+          if (await caches.match(url, { cacheName: PICTURE_CACHE })) return;
+          await fetchPicture(url, (picture) => pictures.keep(url, picture)).catch(() => undefined);
+        }),
+      );
+  event.waitUntil(work.catch(() => undefined));
 });
 
-// Push messages must show a notification: the browser subscribes with userVisibleOnly.
-self.addEventListener('push', (event) => {
-  const body = event.data ? event.data.text() : '';
-  event.waitUntil(self.registration.showNotification('Periódico ORVEL', { body }));
-});
+armPushMessages(self);

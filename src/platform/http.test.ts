@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DemoServers, startDemoServers } from '../../demo/servers';
+import { KEPT_AT_HEADER } from './contentCache';
 import { browserHttp } from './http';
 
 describe('fetch conventions against the demo servers', () => {
@@ -115,7 +116,9 @@ describe('large answers', () => {
     },
   };
   const answer = (body: string, headers: Record<string, string> = {}, status = 200) =>
-    browserHttp(async () => new Response(body, { status, headers }), large).getJson('http://x/json/a.json');
+    browserHttp(async () => new Response(body, { status, headers }), { large }).getJson(
+      'http://x/json/a.json',
+    );
   beforeEach(() => {
     reads.length = 0;
   });
@@ -140,5 +143,58 @@ describe('large answers', () => {
       error: 'HTTP 500',
     });
     expect(reads).toEqual([]);
+  });
+});
+
+describe('keeping and reachability on the page', () => {
+  const URL_A = 'http://x/json/a.json';
+  const refused = async (): Promise<Response> => {
+    throw new TypeError('Failed to fetch');
+  };
+  function keeping(active: boolean, kept?: Response) {
+    const keep = vi.fn(async (_url: string, copy: Response) => copy.text());
+    return { keep, lookup: vi.fn(async () => kept), active: () => active };
+  }
+  const keptCopy = (body: string) => new Response(body, { headers: { [KEPT_AT_HEADER]: '1' } });
+
+  it('keeps a good answer while no worker does, and reads the copy back when the network gives none', async () => {
+    const page = keeping(true, keptCopy('[1]'));
+    const reached: boolean[] = [];
+    const options = { keeping: page, reached: (answered: boolean) => reached.push(answered) };
+    expect(await browserHttp(async () => new Response('[2]'), options).getJson(URL_A)).toEqual({
+      ok: true,
+      value: [2],
+    });
+    expect(page.keep).toHaveBeenCalledWith(URL_A, expect.any(Response));
+    expect(await page.keep.mock.results[0]?.value).toBe('[2]');
+    expect(await browserHttp(refused, options).getJson(URL_A)).toEqual({ ok: true, value: [1] });
+    expect(reached).toEqual([true, false]);
+  });
+
+  it.each([
+    ['an error status', async () => new Response('{}', { status: 500 })],
+    ['a body that is not JSON', async () => new Response('<html>')],
+  ])('keeps nothing for %s, and a server that answered counts as reached', async (_, fetchFn) => {
+    const page = keeping(true);
+    const reached: boolean[] = [];
+    const outcome = await browserHttp(fetchFn, { keeping: page, reached: (r) => reached.push(r) }).getJson(
+      URL_A,
+    );
+    expect(outcome.ok).toBe(false);
+    expect(page.keep).not.toHaveBeenCalled();
+    expect(reached).toEqual([true]);
+  });
+
+  it('leaves keeping and kept copies to the worker once it controls the page', async () => {
+    const page = keeping(false, keptCopy('[1]'));
+    const reached: boolean[] = [];
+    const options = { keeping: page, reached: (answered: boolean) => reached.push(answered) };
+    await browserHttp(async () => new Response('[2]'), options).getJson(URL_A);
+    expect((await browserHttp(refused, options).getJson(URL_A)).ok).toBe(false);
+    expect(page.keep).not.toHaveBeenCalled();
+    expect(page.lookup).not.toHaveBeenCalled();
+    // The worker's kept copy tells the page that no server answered.
+    await browserHttp(async () => keptCopy('[1]'), options).getJson(URL_A);
+    expect(reached).toEqual([true, false, false]);
   });
 });

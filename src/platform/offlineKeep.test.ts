@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryCaches as cachesWithKeys } from '../testing/memoryCaches';
 import { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from './cacheNames';
 import { browserOfflineKeep } from './offlineKeep';
 
@@ -69,5 +70,43 @@ describe('keeping a favourite for reading offline', () => {
     await vi.waitFor(() => expect(caches.has(KEPT_CACHE)).toBe(false));
     // The worker's own caches stay: they hold the last answers of every address, not the favourites.
     expect(caches.has(CONTENT_CACHE)).toBe(true);
+  });
+});
+
+describe('what is kept, and keeping it for good', () => {
+  it('asks the browser once to keep the storage for good, when the first favourite is kept', async () => {
+    const manager = { persisted: vi.fn(async () => false), persist: vi.fn(async () => true) };
+    const { storage } = memoryCaches({ [CONTENT_CACHE]: { [STORY]: story } });
+    const offline = browserOfflineKeep(storage, vi.fn(), manager as unknown as StorageManager);
+    expect(manager.persist).not.toHaveBeenCalled();
+    offline.keep(STORY, pictureOf);
+    offline.keep(OTHER, pictureOf);
+    await vi.waitFor(() => expect(manager.persist).toHaveBeenCalledTimes(1));
+  });
+
+  it('asks nothing of a browser that keeps it already', async () => {
+    const manager = { persisted: vi.fn(async () => true), persist: vi.fn(async () => true) };
+    browserOfflineKeep(memoryCaches({}).storage, vi.fn(), manager as unknown as StorageManager).keep(
+      STORY,
+      pictureOf,
+    );
+    await vi.waitFor(() => expect(manager.persisted).toHaveBeenCalled());
+    expect(manager.persist).not.toHaveBeenCalled();
+  });
+
+  it("sums up the content cache's bytes and counts the favourites' stories, not their pictures", async () => {
+    const storage = cachesWithKeys();
+    await (await storage.open(CONTENT_CACHE)).put(
+      OTHER,
+      new Response('{"nid":8}', { headers: { 'X-Orvel-Bytes': '9' } }),
+    );
+    const kept = await storage.open(KEPT_CACHE);
+    await kept.put(STORY, new Response(story, { headers: { 'Content-Type': 'application/json' } }));
+    await kept.put(PICTURE, new Response('png', { headers: { 'Content-Type': 'image/png' } }));
+    expect(await browserOfflineKeep(storage, vi.fn()).summary()).toEqual({
+      contentBytes: 9,
+      contentBudget: 25 * 1024 * 1024,
+      stories: 1,
+    });
   });
 });

@@ -54,6 +54,39 @@ describe('browser push', () => {
     expect(asked).toBe(false);
   });
 
+  it.each([
+    ['granted', 'granted', true, false],
+    ['denied', 'denied', false, true],
+    ['left undecided', 'default', false, false],
+  ])('asks the browser for notifications: %s', async (_, answer, granted, blocked) => {
+    let state = 'prompt';
+    const permissions = {
+      state: async () => state,
+      async request() {
+        state = answer;
+        return answer;
+      },
+    };
+    const push = browserPush(
+      '',
+      () => undefined,
+      () => permissions,
+    );
+    expect(await push.isBlocked?.()).toBe(false);
+    expect(await push.askPermission?.()).toBe(granted);
+    expect(await push.isBlocked?.()).toBe(blocked);
+  });
+
+  it('takes a browser without notifications for one that blocks them', async () => {
+    const push = browserPush(
+      'BKey',
+      () => undefined,
+      () => undefined,
+    );
+    expect(await push.isBlocked?.()).toBe(true);
+    expect(await push.askPermission?.()).toBe(false);
+  });
+
   it('keeps every failure to itself: no throw, no unhandled rejection', async () => {
     const unhandled: unknown[] = [];
     const record = (reason: unknown) => unhandled.push(reason);

@@ -38,7 +38,10 @@ export interface LoadHandlers {
 
 export interface Shell {
   enter(route: RouteName, query?: Query): void;
+  /** Closes what lies over the screen (a dialog, the panel), or else steps back a screen. */
   back(): void;
+  /** Whether `back` has something to do. */
+  canGoBack(): boolean;
   readonly panel: PanelControl;
   readonly radio: RadioFrame;
   readonly searchBox: SearchBox;

@@ -19,7 +19,7 @@ function openModal(dialog: HTMLDialogElement): void {
   } else dialog.setAttribute('open', '');
 }
 
-function closeDialog(dialog: HTMLDialogElement): void {
+export function closeDialog(dialog: HTMLDialogElement): void {
   if (typeof dialog.close === 'function') dialog.close();
   else {
     dialog.removeAttribute('open');

@@ -69,6 +69,9 @@ export interface ScreenLoading {
   live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
 }
 
+/** On a screen whose notice stands: the style sheet puts its end-of-list spinner away meanwhile. */
+const FAILED = 'data-load-failed';
+
 export function screenLoading(load: Loader, screen: Screen, options: LoadingOptions): ScreenLoading {
   /** Answers and notices of earlier attempts are dropped; their timers only after a restart. */
   let generation = 0;
@@ -125,6 +128,7 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
         if (!notice) {
           notice = retryNotice(options.notice, () => restart(options.run));
           shown = notice;
+          screen.root.setAttribute(FAILED, '');
           if (group?.isConnected && options.noticeAt !== 'top') group.before(notice);
           else options.placeNotice(notice);
         }
@@ -157,6 +161,7 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
     groups.clear();
     setBusy(-busy);
     shown?.remove();
+    screen.root.removeAttribute(FAILED);
     options.clear();
     run(attempt());
   };

@@ -14,10 +14,12 @@ import { createScreen, type Screen, type ScreenRecord } from './screens';
 import { pageOfRoute } from './screenTable';
 import {
   type HistoryState,
+  readStack,
   restoreScroll,
   SESSION_KEY,
   type StackEntry,
   type StartingStack,
+  sameScreen,
   startingStack,
 } from './stackRestore';
 
@@ -28,10 +30,11 @@ export interface RouterHooks {
   /** The common back hook and the leaving screen's own one, after the screen below is shown. */
   left(screen: Screen): void;
   showHeader(screen: Screen): void;
-  /** What a screen needs kept beside its route to be entered again: the search screen's term. */
-  termOf(page: PageName): string | undefined;
-  /** Puts the kept term back where the screen reads it, before it is entered again. */
-  restoreTerm(term: string): void;
+  /**
+   * What a screen entered without its whole query takes from elsewhere, so that its address names
+   * it: the search screen's term, typed in the search box.
+   */
+  queryOf(page: PageName, query: Query): Query;
 }
 
 export interface StackRouter {
@@ -54,6 +57,8 @@ export interface RouterOptions {
   access: ScreenAccess;
   /** The first element of the view after the pages: a screen entered goes before it. */
   pagesEnd: Element | null;
+  /** Closes what lies over the screen (a panel, a dialog), if anything; whether it did. */
+  closeOverlay(): boolean;
 }
 
 const TRANSITION_MS = 280;
@@ -75,9 +80,12 @@ export function createRouter({
   history,
   access,
   pagesEnd,
+  closeOverlay,
 }: RouterOptions): StackRouter {
   const stack: ScreenRecord[] = [home];
   const entries: StackEntry[] = [{ route: 'index', query: {} }];
+  /** The screens gone back from, by depth, with their scroll positions, for a Forward to them. */
+  const forward: StackEntry[] = [];
   home.root.classList.add('page-current');
   access.first(home);
 
@@ -105,7 +113,6 @@ export function createRouter({
   const rebuild = (depth: number, aside: SetAside, before: Element): ScreenRecord => {
     const entry = entries[depth];
     const page = pageOfRoute(entry.route) as PageName;
-    if (entry.term !== undefined) hooks.restoreTerm(entry.term);
     const root = pageElement(hooks.layoutOf(page), page);
     const screen = createScreen(page, root, buildHeader(page), { ...entry.query });
     replayInto(screen, aside.answers);
@@ -132,7 +139,8 @@ export function createRouter({
   const pop = (passing = false): void => {
     if (stack.length < 2) return;
     const leaving = stack.pop() as ScreenRecord;
-    entries.pop();
+    const left = entries.pop() as StackEntry;
+    forward[stack.length] = { ...left, scroll: scrollOf(leaving) };
     leaving.leave();
     setAside.delete(leaving);
     const below = stack[stack.length - 1];
@@ -166,11 +174,10 @@ export function createRouter({
     if (!page) return undefined;
     const leftBy = document.activeElement;
     const root = pageElement(hooks.layoutOf(page), page);
-    const screen = createScreen(page, root, buildHeader(page), { ...query });
+    const whole = hooks.queryOf(page, query);
+    const screen = createScreen(page, root, buildHeader(page), { ...whole });
     const below = stack[stack.length - 1];
-    const entry: StackEntry = { route, query: { ...query } };
-    const term = hooks.termOf(page);
-    if (term !== undefined) entry.term = term;
+    const entry: StackEntry = { route, query: { ...whole } };
     stack.push(screen);
     entries.push(entry);
     view.insertBefore(root, pagesEnd);
@@ -209,9 +216,18 @@ export function createRouter({
   if (history) {
     if (!readLater) starting = readStarting();
     window.addEventListener('popstate', (event) => {
-      const depth = Number((event.state as HistoryState | null)?.orvelDepth ?? 0);
-      // A forward step cannot rebuild a screen that was left: return to where the stack is.
-      if (depth > stack.length - 1) window.history.go(stack.length - 1 - depth);
+      const state = event.state as HistoryState | null;
+      const depth = Number(state?.orvelDepth ?? 0);
+      const top = stack.length - 1;
+      // Back closes what lies over the screen first; the screen's own history entry comes back.
+      if (depth < top && closeOverlay()) {
+        window.history.go(top - depth);
+        return;
+      }
+      if (depth > top) {
+        enterForward(state, depth);
+        return;
+      }
       while (stack.length - 1 > depth) pop(stack.length - 2 > depth);
     });
     // The scroll positions are kept as they change, and once more as the page goes away.
@@ -227,19 +243,56 @@ export function createRouter({
     window.addEventListener('pagehide', saveSession);
   }
 
+  const topPath = (): string => {
+    const { route, query } = entries[entries.length - 1];
+    return routePath(route, query);
+  };
+  const restoreTopScroll = (y: number | undefined): void => {
+    const area = stack[stack.length - 1].root.querySelector<HTMLElement>('.page-content');
+    if (area && y) restoreScroll(area, y);
+  };
+
+  /**
+   * Forward to screens gone back from: each is built again from its route, as a reload builds it,
+   * and scrolled to where it was left. A history entry of another stack cannot be entered from
+   * this one: the browser is taken back to where the stack is.
+   */
+  function enterForward(state: HistoryState | null, depth: number): void {
+    const recorded = readStack(state?.orvelStack);
+    const fits =
+      recorded?.length === depth + 1 && entries.every((entry, at) => sameScreen(entry, recorded[at]));
+    if (!recorded || !fits) {
+      window.history.go(stack.length - 1 - depth);
+      return;
+    }
+    // Nothing the reader had open over the screen below stays over the screens entered.
+    while (closeOverlay());
+    for (const entry of recorded.slice(stack.length)) {
+      const pushed = push(entry.route, entry.query, animate && entry === recorded[depth]);
+      if (!pushed) break;
+      enterTop(pushed);
+      const kept = forward[stack.length - 1];
+      restoreTopScroll(kept && sameScreen(kept, entry) ? kept.scroll : undefined);
+      lighten();
+    }
+    saveSession();
+  }
+
   return {
     enter(route, query = {}) {
       const pushed = push(route, query, animate);
       if (!pushed) return;
+      // The browser drops the entries ahead of this one, and with them what Forward could enter.
+      forward.length = stack.length - 1;
       if (history) {
-        window.history.pushState(stateNow(), '', routePath(route, query));
+        window.history.pushState(stateNow(), '', topPath());
         saveSession();
       }
       enterTop(pushed);
       lighten();
     },
     back() {
-      if (stack.length < 2) return;
+      if (closeOverlay() || stack.length < 2) return;
       if (history) window.history.back();
       else pop();
     },
@@ -256,14 +309,12 @@ export function createRouter({
       const front = home.root.querySelector<HTMLElement>('.page-content');
       if (front && homeScroll) restoreScroll(front, homeScroll);
       for (const entry of toEnter) {
-        if (entry.term !== undefined) hooks.restoreTerm(entry.term);
         const pushed = push(entry.route, entry.query, false);
         if (!pushed) return;
-        if (kept === 'push') window.history.pushState(stateNow(), '', routePath(entry.route, entry.query));
+        if (kept === 'push') window.history.pushState(stateNow(), '', topPath());
         enterTop(pushed);
+        restoreTopScroll(entry.scroll);
         lighten();
-        const area = stack[stack.length - 1].root.querySelector<HTMLElement>('.page-content');
-        if (area && entry.scroll) restoreScroll(area, entry.scroll);
       }
       // Reading the scroll positions lays the page out: at start-up that waits for the frame the
       // browser lays out anyway, rather than doing it inside the start-up task.

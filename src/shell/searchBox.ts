@@ -19,8 +19,6 @@ export interface SearchBox {
   /** The text as typed, untrimmed. */
   term(): string;
   clear(placeholder: string): void;
-  /** Puts a term in the box, as if typed. */
-  write(term: string): void;
 }
 
 export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearch: () => void): SearchBox {
@@ -71,9 +69,6 @@ export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearc
     toggle: () => setOpen(!box.isOpen()),
     isOpen: () => headerBar.classList.contains('srch-box-opened'),
     term: () => input.value,
-    write(term) {
-      input.value = term;
-    },
     clear(placeholder) {
       input.value = '';
       input.placeholder = placeholder;

@@ -15,6 +15,7 @@ import { commonBackHook, commonEntryHook } from './hooks';
 import { interceptLinks } from './links';
 import { screenLoader } from './load';
 import { mainPageHtml } from './mainPage';
+import { overlays } from './overlays';
 import { panelControl } from './panel';
 import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
@@ -76,6 +77,7 @@ export function createShell(options: ShellOptions): Shell {
     focusAfterClose: () => access.reclaimFocus(),
   });
   const panel = panelControl(panelEl, drawer);
+  const over = overlays(root, drawer);
   const parts = {
     radio: radioFrame(required(root, '#radio-frame'), options.liveRadioPage),
     searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
@@ -91,11 +93,14 @@ export function createShell(options: ShellOptions): Shell {
     history: options.browserHistory ?? false,
     access,
     pagesEnd: parts.bubble.element,
+    closeOverlay: () => over.closeTop(),
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
       showHeader,
-      termOf: (page) => (page === 'search' ? parts.searchBox.term() : undefined),
-      restoreTerm: (term) => parts.searchBox.write(term),
+      queryOf: (page, query) =>
+        page === 'search' && query.search === undefined
+          ? { ...query, search: parts.searchBox.term() }
+          : query,
       entered(screen) {
         if (screen.root.querySelector('.infinite-scroll-content')) shell.startEndOfList(screen);
         commonEntryHook(parts, screen);
@@ -111,6 +116,7 @@ export function createShell(options: ShellOptions): Shell {
   const shell: Shell = {
     enter: (route, query) => router.enter(route, query),
     back: () => router.back(),
+    canGoBack: () => over.isOpen() || router.stack().length > 1,
     panel,
     ...parts,
     preloader: modalPreloader(

@@ -124,8 +124,8 @@ describe('start-up at an address', () => {
   });
 
   it('enters a reloaded stack again, bottom first, on the history entries that are there, search term included', async () => {
-    const stack: StackEntry[] = [FRONT, MTY, { route: 'search', query: {}, term: 'lluvia' }];
-    window.history.replaceState({ orvelDepth: 2, orvelStack: stack }, '', '/#!/search/');
+    const stack: StackEntry[] = [FRONT, MTY, { route: 'search', query: { search: 'lluvia' } }];
+    window.history.replaceState({ orvelDepth: 2, orvelStack: stack }, '', '/#!/search/?search=lluvia');
     const entries = window.history.length;
     app = start();
     expect(pages()).toEqual(['index', 'seccion_mty', 'search']);
@@ -134,6 +134,23 @@ describe('start-up at an address', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.http.requests).toContain(SectionLeadFeed(1046));
     expect(JSON.parse(window.sessionStorage.getItem(SESSION_KEY) ?? '[]')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a shared search address', '/#!/search/?search=agua%20dulce', undefined, 'agua dulce'],
+    // Stacks kept before the address held the term carried it beside the route.
+    [
+      'a stack kept with its term beside it',
+      '/#!/search/',
+      [FRONT, { route: 'search', query: {}, term: 'sol' }],
+      'sol',
+    ],
+  ])('searches again at %s', (_, address, recorded, term) => {
+    window.history.replaceState(recorded && { orvelDepth: 1, orvelStack: recorded }, '', address);
+    app = start();
+    expect(pages()).toEqual(['index', 'search']);
+    expect(app.http.requests).toEqual([SearchFeed(term)]);
+    expect(app.root.querySelector('.search-term')?.textContent).toBe(`Resultados para «${term}»`);
   });
 
   it.each(['/#!/nada/', '/#!/post/?id=1e3', '/#!/post/'])('opens %s as the front page alone', (address) => {

@@ -13,8 +13,6 @@ import { pageOfRoute } from './screenTable';
 export interface StackEntry {
   route: RouteName;
   query: Query;
-  /** The search term the search screen was entered with: it reads it from the search box. */
-  term?: string;
   /** How far its scroll area was scrolled. */
   scroll?: number;
 }
@@ -53,9 +51,11 @@ function readEntry(value: unknown): StackEntry | undefined {
   const { route, query, term, scroll } = value as Record<string, unknown>;
   if (typeof route !== 'string' || typeof query !== 'object' || query === null) return undefined;
   const texts = Object.entries(query).filter((pair): pair is [string, string] => typeof pair[1] === 'string');
-  const entry: StackEntry = { route: route as RouteName, query: Object.fromEntries(texts) };
+  const kept: Record<string, string> = Object.fromEntries(texts);
+  // Stacks kept before the search screen's address held its term kept the term beside it.
+  if (route === 'search' && kept.search === undefined && typeof term === 'string') kept.search = term;
+  const entry: StackEntry = { route: route as RouteName, query: kept };
   if (!enterable(route, entry.query)) return undefined;
-  if (typeof term === 'string') entry.term = term;
   if (typeof scroll === 'number' && scroll > 0) entry.scroll = scroll;
   return entry;
 }
@@ -68,7 +68,7 @@ export function readStack(value: unknown): StackEntry[] | undefined {
   return entries as StackEntry[];
 }
 
-const sameScreen = (a: StackEntry, b: StackEntry): boolean =>
+export const sameScreen = (a: StackEntry, b: StackEntry): boolean =>
   a.route === b.route && new URLSearchParams(a.query).toString() === new URLSearchParams(b.query).toString();
 
 /**
@@ -91,9 +91,13 @@ export function startingStack(hash: string, state: unknown, session: string | nu
   const [route, query] = parseRouteHref(hash);
   if (!enterable(route, query)) return stack([front], 'push');
   const top: StackEntry = { route, query };
+  // The search address of a stack kept before it held the term names the search as such.
+  const oldSearch = route === 'search' && query.search === undefined;
+  const isTop = (entry: StackEntry): boolean =>
+    sameScreen(entry, top) || (oldSearch && entry.route === 'search');
   const recorded = readStack((state as HistoryState | null)?.orvelStack);
-  if (recorded && sameScreen(recorded[recorded.length - 1], top)) return stack(recorded, 'existing');
-  if (saved && sameScreen(saved[saved.length - 1], top)) return stack(saved, 'push');
+  if (recorded && isTop(recorded[recorded.length - 1])) return stack(recorded, 'existing');
+  if (saved && isTop(saved[saved.length - 1])) return stack(saved, 'push');
   return stack(route === 'index' ? [front] : [front, top], 'push');
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { memoryByteStore, runOnSaved, SIMULATOR, type StoreApp, startStoreApp } from '../testing/localStore';
 import { LONG_IDS } from '../testing/stories';
 import { localDatabase } from './database';
 import { FAVORITES_CREATE } from './databaseShape';
@@ -36,6 +36,7 @@ describe('favourites store', () => {
     await app.store.drained();
     expect(app.titled).toEqual([ADDED, THERE]);
     expect(app.log).toEqual([
+      SIMULATOR,
       'Total de filas en la tabla: 0',
       'Se agrego al registro con ID 12',
       'Total de filas en la tabla: 1',
@@ -85,7 +86,7 @@ describe('favourites store', () => {
     db.openDB();
     favorites.droptableFavorites();
     await db.drained();
-    expect(app.log).toEqual(['error: no such table: FavoriteNotes']);
+    expect(app.log).toEqual([SIMULATOR, 'error: no such table: FavoriteNotes']);
     app.store.AddFavorites('9');
     await app.store.drained();
     favorites.droptableFavorites();
@@ -116,7 +117,7 @@ describe('favourites store', () => {
     await app.store.drained();
     expect(app.systemAlerts).toEqual([UNOPENED, 'La base de datos no está abierta.']);
     expect(app.titled).toEqual([]);
-    expect(app.log).toEqual([]);
+    expect(app.log).toEqual([SIMULATOR]);
   });
 });
 

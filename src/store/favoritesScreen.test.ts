@@ -3,7 +3,7 @@ import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap, topOf } from '../testing/harness';
-import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { memoryByteStore, runOnSaved, SIMULATOR, type StoreApp, startStoreApp } from '../testing/localStore';
 import { LONG_IDS } from '../testing/stories';
 import { FAVORITES_CREATE as CREATE } from './databaseShape';
 import { NO_STORAGE_NOTICE } from './storageNotice';
@@ -67,7 +67,12 @@ describe('favourites screen', () => {
   it('shows the cards in the order their stories arrive, each with its link and a Borrar button outside it', async () => {
     const app = await withFavorites([12, 30, 45]);
     const screen = await enterFavorites(app);
-    expect(app.log).toEqual(['id: 1 \nidnote: 12 \n', 'id: 2 \nidnote: 30 \n', 'id: 3 \nidnote: 45 \n']);
+    expect(app.log).toEqual([
+      SIMULATOR,
+      'id: 1 \nidnote: 12 \n',
+      'id: 2 \nidnote: 30 \n',
+      'id: 3 \nidnote: 45 \n',
+    ]);
     for (const id of [45, 30, 12]) await app.http.answer(StoryEndpoint(id), storyDocument(id));
     const cards = screen.cards();
     expect(cards.map((card) => card.dataset.nid)).toEqual(['45', '30', '12']);
@@ -180,7 +185,7 @@ describe('favourites screen', () => {
     const app = startStoreApp({ storage });
     const screen = await enterFavorites(app);
     expect(app.http.pending()).toEqual([StoryEndpoint('9007199254740993')]);
-    expect(app.log).toEqual(['id: 1 \nidnote: 9007199254740993 \n']);
+    expect(app.log).toEqual([SIMULATOR, 'id: 1 \nidnote: 9007199254740993 \n']);
     await app.http.answer(StoryEndpoint('9007199254740993'), {
       ...storyDocument(1),
       nid: '9007199254740993',

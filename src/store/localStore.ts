@@ -7,6 +7,7 @@ import type { Appearance } from '../platform/appearance';
 import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import type { SqlHost } from '../platform/sql';
+import type { ReadingSettings } from '../reading/readingSettings';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { localDatabase } from './database';
 import { favoritesStore } from './favorites';
@@ -23,6 +24,8 @@ export interface StorePorts {
   offline?: OfflineKeep;
   /** The reader's text size and colours, which the settings screen changes. */
   appearance: Appearance;
+  /** The reading tools' settings: the front page kept, read marks; left out when absent. */
+  reading?: ReadingSettings;
 }
 
 export interface LocalStore {
@@ -38,16 +41,23 @@ export interface LocalStore {
 }
 
 /** The one store of an app, built by the composition root. */
-export function localStore(services: Services, { sql, push, offline, appearance }: StorePorts): LocalStore {
+export function localStore(
+  services: Services,
+  { sql, push, offline, appearance, reading }: StorePorts,
+): LocalStore {
   const gate = startupGate(localDatabase(sql, services.alerts));
   const { db } = gate;
+  // Elsewhere the device-ready work opens the gate once it has run.
+  services.device.onDeviceReady(() => {
+    if (services.device.isSimulator()) gate.open();
+  });
   const osName = () => services.device.osName();
   const notifications = notificationSwitch(db, services.alerts, push, osName);
   const favorites = favoritesStore(db, services.alerts, services.log, keptStories(offline));
   return {
     screens: [
       favoritesScreen(services, db, favorites),
-      settingsScreen(services, db, notifications, favorites, push, appearance),
+      settingsScreen(services, db, notifications, favorites, push, appearance, offline, reading),
     ],
     deviceReady() {
       gate.startup((started) => {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ENTRY_IDS } from '../shell/panel';
 import { tap, topOf } from '../testing/harness';
 import { memoryByteStore, runOnSaved, type StoreApp, startStoreApp } from '../testing/localStore';
+import { keptOnDeviceText } from './keptOnDevice';
 import { NO_STORAGE_NOTICE } from './storageNotice';
 
 const CREATE =
@@ -76,6 +77,45 @@ describe('settings screen', () => {
   });
 
   it.each([
+    ['granted', true, ''],
+    ['refused', false, 'Este navegador bloqueó las notificaciones.'],
+  ])(
+    'turning the switch on asks the browser, and says so when it is %s, with the store and alert as ever',
+    async (_, granted, note) => {
+      const storage = await withRows(['false']);
+      const app = startStoreApp({ storage });
+      const asked: string[] = [];
+      Object.assign(app.push, {
+        askPermission: async () => {
+          asked.push('ask');
+          return granted;
+        },
+        isBlocked: async () => !granted,
+      });
+      const { screen, toggle } = await enterSettings(app);
+      const sentence = () => screen.part('notifications-blocked').textContent;
+      // Off, nothing is blocked that the reader asked for.
+      expect(sentence()).toBe('');
+      flip(toggle());
+      await app.store.drained();
+      expect(asked).toEqual(['ask']);
+      expect(sentence()).toBe(note);
+      expect(toggle()?.checked).toBe(true);
+      expect(app.push.calls).toEqual(['register android']);
+      expect(app.titled).toEqual([['Notificaciones activadas.', 'Periódico ORVEL']]);
+      expect(await runOnSaved(storage, READ)).toEqual([{ set_bool: 'true' }]);
+      flip(toggle());
+      expect(sentence()).toBe('');
+      flip(toggle());
+      await app.store.drained();
+      // Entered again with the switch on, the screen says it without asking.
+      const again = await enterSettings(app);
+      expect(again.screen.part('notifications-blocked').textContent).toBe(note);
+      expect(asked).toHaveLength(2);
+    },
+  );
+
+  it.each([
     [
       'a missing table',
       'no table' as const,
@@ -127,6 +167,18 @@ describe('settings screen', () => {
     expect((await runOnSaved(storage, READ)).map((r) => r.set_bool)).toEqual(['true']);
   });
 
+  it('opened on a first start before the device is ready, waits for its start-up work, then shows the switch', async () => {
+    const storage = memoryByteStore();
+    const app = startStoreApp({ storage, deviceReady: 'held' });
+    app.services.shell.enter('notificaciones');
+    const screen = topOf(app);
+    app.readyDevice();
+    await app.store.drained();
+    expect(screen.root.querySelector<HTMLInputElement>('.checkbox_conf')?.checked).toBe(true);
+    expect([...app.systemAlerts, ...app.titled]).toEqual([]);
+    expect(app.push.calls).toEqual(['register android']);
+  });
+
   it('shows only the Spanish notice, and no alert, when the browser gives no storage', async () => {
     const storage = memoryByteStore();
     storage.unavailable = true;
@@ -156,5 +208,49 @@ describe('settings screen', () => {
     expect(Object.fromEntries(app.kept)).toEqual({ 'orvel-text-size': '200', 'orvel-theme': 'system' });
     expect(checked()).toHaveLength(2);
     expect(app.titled).toEqual([]);
+  });
+});
+
+describe('what the app keeps on the device', () => {
+  it.each([
+    [
+      { contentBytes: 0, contentBudget: 25 * 1024 * 1024, stories: 0 },
+      '0\u00a0KB de noticias para leer sin conexión (como máximo 25\u00a0MB) y ninguna nota favorita.',
+    ],
+    [
+      { contentBytes: 300, contentBudget: 25 * 1024 * 1024, stories: 1 },
+      '1\u00a0KB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 1 nota favorita.',
+    ],
+    [
+      { contentBytes: 1.25 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 3 },
+      '1.3\u00a0MB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 3 notas favoritas.',
+    ],
+  ])('%j reads "%s"', (summary, text) => {
+    expect(keptOnDeviceText(summary)).toBe(text);
+  });
+
+  it('shows its row on entry and again once the favourites are emptied', async () => {
+    const summaries = [
+      { contentBytes: 2 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 2 },
+      { contentBytes: 2 * 1024 * 1024, contentBudget: 25 * 1024 * 1024, stories: 0 },
+    ];
+    const offline = { keep() {}, drop() {}, dropAll: vi.fn(), summary: vi.fn(async () => summaries.shift()) };
+    const app = startStoreApp({ storage: await withRows(['true']), offline });
+    const { screen } = await enterSettings(app);
+    const text = () => screen.root.querySelector('.kept-on-device-text')?.textContent;
+    await vi.waitFor(() =>
+      expect(text()).toBe(
+        '2\u00a0MB de noticias para leer sin conexión (como máximo 25\u00a0MB) y 2 notas favoritas.',
+      ),
+    );
+    tap(screen.root.querySelector('.deleteFavorites'));
+    await vi.waitFor(() => expect(text()).toContain('y ninguna nota favorita.'));
+    expect(offline.dropAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the row out where nothing is kept', async () => {
+    const app = startStoreApp({ storage: await withRows(['true']) });
+    const { screen } = await enterSettings(app);
+    await vi.waitFor(() => expect(screen.root.querySelector('.kept-on-device')).toBeNull());
   });
 });

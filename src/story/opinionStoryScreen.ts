@@ -6,9 +6,18 @@ import { drawInSlices } from '../feeds/bounds';
 import { TextCard } from '../lists/cards';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { whileOnStack } from '../shell/screens';
+import { stopListening } from './listen';
 import { OPINION_STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
-import { clockMark, lineBreaks, loadStory, type StoryLook, writeStory } from './storyPage';
+import {
+  askVoice,
+  clockMark,
+  lineBreaks,
+  loadStory,
+  offerReadingAids,
+  type StoryLook,
+  writeStory,
+} from './storyPage';
 import type { StoryDependencies } from './storyScreen';
 
 const SHARE_DELAY = 1000;
@@ -27,14 +36,17 @@ const LOOK: StoryLook = {
 
 export function opinionStoryScreen(
   services: Services,
-  { share }: Pick<StoryDependencies, 'share'>,
+  dependencies: Pick<StoryDependencies, 'share' | 'speech' | 'places'>,
 ): ScreenDefinition {
+  const { share } = dependencies;
   return {
     page: 'post-opinion',
     layout: OPINION_STORY_LAYOUT,
     init(screen) {
+      const voice = askVoice(dependencies);
       loadStory(services, screen, (story, placeholders) => {
         const bar = writeStory(screen, story, LOOK, placeholders);
+        offerReadingAids(services, screen, dependencies, voice);
         // The Twitter share of a column shows the columnist's portrait.
         setTimeout(
           whileOnStack(screen, () =>
@@ -44,5 +56,6 @@ export function opinionStoryScreen(
         );
       });
     },
+    onBack: () => stopListening(),
   };
 }

@@ -8,12 +8,16 @@ import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
 import { setStoryText } from '../feeds/storyText';
 import { storyPlaceholder } from '../lists/placeholders';
+import type { SpeechPort } from '../platform/speech';
+import { followPlace, type PlacesKept } from '../reading/placesKept';
+import { readMarks } from '../reading/readMarks';
 import type { Services } from '../shell/contract';
 import { icon } from '../shell/icons';
 import { type Placeholders, screenLoading } from '../shell/loadState';
 import type { Screen } from '../shell/screens';
 import { appendBlocks } from './blocks';
 import { readStoryDocument, type StoryDocument } from './document';
+import { offerListening } from './listen';
 import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
 
 const NOTICE = 'No se pudo cargar la nota.';
@@ -29,6 +33,7 @@ export function loadStory(
 ): void {
   shell.panel.enableFor(screen.name);
   const id = screen.query.id ?? '';
+  readMarks().opened(id);
   const article = screen.part('story');
   const loading = screenLoading(shell.load, screen, {
     notice: NOTICE,
@@ -80,6 +85,37 @@ export function writeStory(
   appendBlocks(screen.part('story-blocks'), story.content);
   look.appendRelated(screen.part('story-related'), story);
   return bar;
+}
+
+/** What helps the reader through a story once it is written: listening and the place kept. */
+export interface ReadingAids {
+  /** No listening without it. */
+  speech?: SpeechPort;
+  /** No place kept without it. */
+  places?: PlacesKept;
+}
+
+/** Asked at entry, so the controls stand when the story fills. */
+export const askVoice = (aids: ReadingAids): Promise<string | undefined> =>
+  aids.speech?.spanishVoice().catch(() => undefined) ?? Promise.resolve(undefined);
+
+export function offerReadingAids(
+  { shell }: Services,
+  screen: Screen,
+  aids: ReadingAids,
+  voice: Promise<string | undefined>,
+): void {
+  const announce = (text: string): void => shell.announce(text);
+  if (aids.speech) offerListening(screen, screen.part('story-listen-place'), aids.speech, voice, announce);
+  if (aids.places) {
+    followPlace(
+      aids.places,
+      screen.query.id ?? '',
+      screen.part('story-page'),
+      screen.part('story'),
+      announce,
+    );
+  }
 }
 
 /** The clock mark of a date line. */

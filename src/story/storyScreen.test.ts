@@ -215,11 +215,21 @@ describe('story screen', () => {
     expect([...part(screen, 'story-related').children].map((c) => c.textContent)).toEqual(['R1d']);
   });
 
-  it('from A to related B and back: A is unchanged and its buttons still act for A', async () => {
+  it('from A to related B and back: A is unchanged but for B read, and its buttons still act for A', async () => {
     const a = await open('12');
     vi.advanceTimersByTime(1000);
+    const related = part(a, 'story-related').querySelector('a');
+    // What opening B changes on A is B's read mark on its card, and nothing else.
+    related?.classList.add('card--read');
+    const mark = Object.assign(document.createElement('span'), {
+      className: 'visually-hidden card-read-mark',
+    });
+    mark.textContent = 'Leída';
+    related?.querySelector('.card-title')?.append(mark);
     const before = a.root.innerHTML;
-    tap(part(a, 'story-related').querySelector('a'));
+    related?.classList.remove('card--read');
+    mark.remove();
+    tap(related);
     const b = top();
     expect(b).not.toBe(a);
     await app.http.answer(StoryEndpoint('200'), storyDocument('200', { section: 'show' }));

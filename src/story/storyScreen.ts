@@ -12,11 +12,22 @@ import type { Placeholders } from '../shell/loadState';
 import { type Screen, whileOnStack } from '../shell/screens';
 import type { StoryDocument } from './document';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
+import { stopListening } from './listen';
 import { STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
-import { clockMark, lineBreaks, loadStory, richSpan, type StoryLook, writeStory } from './storyPage';
+import {
+  askVoice,
+  clockMark,
+  lineBreaks,
+  loadStory,
+  offerReadingAids,
+  type ReadingAids,
+  richSpan,
+  type StoryLook,
+  writeStory,
+} from './storyPage';
 
-export interface StoryDependencies {
+export interface StoryDependencies extends ReadingAids {
   /** `AddFavorites` of the favourites store. */
   addFavorite(id: string): void;
   /** Whether the story is among the favourites, asked after every add issued before. */
@@ -60,11 +71,14 @@ function pictured(story: StoryDocument): story is StoryDocument & { thumb: strin
   return hasHeaderPicture(story.section) && story.thumb !== undefined;
 }
 
-export function storyScreen(
-  services: Services,
-  { addFavorite, isFavorite, share }: StoryDependencies,
-): ScreenDefinition {
-  const fill = (screen: Screen, story: StoryDocument, placeholders: Placeholders): void => {
+export function storyScreen(services: Services, dependencies: StoryDependencies): ScreenDefinition {
+  const { addFavorite, isFavorite, share } = dependencies;
+  const fill = (
+    screen: Screen,
+    story: StoryDocument,
+    placeholders: Placeholders,
+    voice: Promise<string | undefined>,
+  ): void => {
     const id = screen.query.id ?? '';
     const photos: string[] = [];
     const later = (step: () => void): void => {
@@ -93,6 +107,7 @@ export function storyScreen(
       }),
     );
     const bar = writeStory(screen, story, LOOK, placeholders);
+    offerReadingAids(services, screen, dependencies, voice);
     const showStored = whileOnStack(screen, (stored: boolean) => bar.setPressed('favorite', stored));
     bar.bind('favorite', () => {
       addFavorite(id);
@@ -105,21 +120,24 @@ export function storyScreen(
     page: 'post',
     layout: STORY_LAYOUT,
     init(screen) {
+      const voice = askVoice(dependencies);
       loadStory(services, screen, (story, placeholders) => {
         // The picture's box stands from the answer on, while the story below it is still empty:
         // neither the text that fills the page nor the picture that shows in the box later moves
         // anything the reader may be reading or about to tap.
         screen.part('story-header').classList.toggle('story-header--reserved', pictured(story));
         setTimeout(
-          whileOnStack(screen, () => fill(screen, story, placeholders)),
+          whileOnStack(screen, () => fill(screen, story, placeholders, voice)),
           FILL_DELAY,
         );
       });
     },
-    onBack: () =>
+    onBack: () => {
+      stopListening();
       browser?.then(
         ({ closePhotoBrowser }) => closePhotoBrowser(),
         () => {},
-      ),
+      );
+    },
   };
 }

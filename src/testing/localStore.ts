@@ -4,6 +4,7 @@
  */
 import { type Appearance, type KeyValueStore, startAppearance } from '../platform/appearance';
 import { type ByteStore, StorageFull, StorageUnavailable, type StoredImage } from '../platform/byteStore';
+import type { OfflineKeep } from '../platform/offlineKeep';
 import type { PushService } from '../platform/push';
 import { type SqlHost, type SqlRow, type SqlValue, sqlJsHost } from '../platform/sql';
 import { DATABASE_CONFIG } from '../store/database';
@@ -114,13 +115,24 @@ export interface StoreApp extends TestApp {
   appearance: Appearance;
   /** What the appearance keeps on the device. */
   kept: Map<string, string>;
+  /** Reports the device ready, where it was held. */
+  readyDevice(): void;
 }
+
+/** The line a simulator's device-ready writes: a store app's device is one unless told otherwise. */
+export const SIMULATOR = 'Notificaciones no disponible en simulador.';
 
 export interface StoreAppOptions {
   storage?: MemoryByteStore;
-  /** Whether the phone bridge reports the device ready (at once) and whether it is a simulator. */
-  deviceReady?: boolean;
+  /**
+   * Whether the device-ready work runs, at once. Without it the device is ready at once as in a
+   * simulator, which runs none, so the screens open the database themselves; `held`: the device
+   * is not ready until the test calls `readyDevice`.
+   */
+  deviceReady?: boolean | 'held';
   simulator?: boolean;
+  /** Where favourites' stories are kept for reading offline; nowhere by default. */
+  offline?: OfflineKeep;
 }
 
 /** A key-value store in memory, as `localStorage` is to the appearance. */
@@ -148,21 +160,26 @@ export function startStoreApp(options: StoreAppOptions = {}): StoreApp {
   const sql = testSqlHost(storage);
   const kept = new Map<string, string>();
   const appearance = testAppearance(kept);
+  const waiting: (() => void)[] = [];
   let store: LocalStore | undefined;
   const app = startTestApp(
     (services) => {
-      const built = localStore(services, { sql, push, appearance });
+      const built = localStore(services, { sql, push, appearance, offline: options.offline });
       store = built;
       return { screens: built.screens, deviceReady: () => built.deviceReady() };
     },
     {
       onDeviceReady: (callback) => {
-        if (options.deviceReady) callback();
+        if (options.deviceReady === 'held') waiting.push(callback);
+        else callback();
       },
-      isSimulator: () => options.simulator ?? false,
+      isSimulator: () => options.simulator ?? !options.deviceReady,
     },
   );
   const titled: [string, string | undefined][] = [];
   app.services.alerts.titled = (text, title) => titled.push([text, title]);
-  return { ...app, store: store as LocalStore, sql, storage, push, titled, appearance, kept };
+  const readyDevice = (): void => {
+    for (const callback of waiting.splice(0)) callback();
+  };
+  return { ...app, store: store as LocalStore, sql, storage, push, titled, appearance, kept, readyDevice };
 }

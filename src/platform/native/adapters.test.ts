@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nativeHost } from '../../hostNative';
+import { sectionScreens } from '../../lists/sections';
 import { fakeShare } from '../../story/testing';
-import { settle } from '../../testing/harness';
+import { settle, startTestApp, tap } from '../../testing/harness';
+import { readNotification } from '../pushMessage';
 import { nativeBackAction } from './backAction';
 import { nativeBridge } from './bridge';
 import { hideSplashWhenFilled, paintStatusBar } from './chrome';
 import { nativeStoryLinks, storyIdOfLink } from './links';
-import { localTokenStore, nativePush, readNotification } from './push';
+import { localTokenStore, nativePush } from './push';
 import { nativeShare } from './share';
 import { fakePlugins } from './testing';
 
@@ -50,6 +53,44 @@ describe("Android's back button", () => {
     fake.fire('app.backButton', { canGoBack: false });
     expect(goBack).toHaveBeenCalledTimes(2);
     expect(fake.calls).toEqual([['app.minimizeApp']]);
+  });
+});
+
+describe("Android's back button in the app", () => {
+  it('closes the side panel, then a dialog, before it steps back a screen', async () => {
+    vi.useFakeTimers();
+    const app = startTestApp({ screens: (services) => sectionScreens(services) });
+    const fake = fakePlugins();
+    nativeHost(fake.plugins, {
+      platformName: 'android',
+      browserShare: fakeShare().port,
+      tokens: localTokenStore(),
+      firebase: true,
+      log: app.services.log,
+    }).started(app.services);
+    await vi.advanceTimersByTimeAsync(0);
+    const { shell } = app.services;
+    const back = () => fake.fire('app.backButton', { canGoBack: true });
+    shell.enter('seccion_mty');
+    tap(app.root.querySelector('#app-header .header-panel'));
+    expect(shell.panel.isOpen()).toBe(true);
+    back();
+    expect([shell.panel.isOpen(), shell.stack().length]).toEqual([false, 2]);
+    shell.dialog('Lista de favoritos vacia.', 'Periódico ORVEL');
+    back();
+    expect(app.root.querySelector('dialog[open]')).toBeNull();
+    expect(shell.stack()).toHaveLength(2);
+    back();
+    expect(shell.stack()).toHaveLength(1);
+    // On the first screen, with the panel open, the panel closes and the app stays.
+    tap(app.root.querySelector('#app-header .header-panel'));
+    back();
+    expect([shell.panel.isOpen(), fake.calls.some(([call]) => call === 'app.minimizeApp')]).toEqual([
+      false,
+      false,
+    ]);
+    back();
+    expect(fake.calls.filter(([call]) => call === 'app.minimizeApp')).toHaveLength(1);
   });
 });
 

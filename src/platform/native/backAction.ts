@@ -1,7 +1,8 @@
 /**
  * Android's back button. With a listener in place the wrapper no longer steps back on its own, so
- * the button does what the browser's Back does (one screen back) and, on the first screen, sends
- * the app to the background instead of closing it.
+ * the button does what the browser's Back does (it closes what lies over the screen, else steps one
+ * screen back) and, with nothing left to close or step back from, sends the app to the background
+ * instead of closing it.
  */
 import type { AppPort } from './plugins';
 

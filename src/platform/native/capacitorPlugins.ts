@@ -7,6 +7,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import type { NativePlugins } from './plugins';
 
 export const capacitorPlugins = (): NativePlugins => ({
@@ -18,4 +19,5 @@ export const capacitorPlugins = (): NativePlugins => ({
   push: PushNotifications,
   statusBar: StatusBar,
   splash: SplashScreen,
+  speech: TextToSpeech,
 });

@@ -10,6 +10,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { SharePlugin } from '@capacitor/share';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 
 export type AppPort = Pick<AppPlugin, 'addListener' | 'minimizeApp' | 'getLaunchUrl'>;
 export type DevicePort = Pick<DevicePlugin, 'getInfo'>;
@@ -21,6 +22,7 @@ export type PushPort = Pick<
 >;
 export type StatusBarPort = Pick<StatusBarPlugin, 'setBackgroundColor' | 'setStyle'>;
 export type SplashPort = Pick<SplashScreenPlugin, 'hide'>;
+export type SpeechPluginPort = Pick<TextToSpeechPlugin, 'speak' | 'stop' | 'getSupportedVoices'>;
 /** The native HTTP client: it fetches a picture from any host, where the web view's fetch needs CORS. */
 export interface NativeHttpPort {
   get(options: HttpOptions): Promise<HttpResponse>;
@@ -35,4 +37,5 @@ export interface NativePlugins {
   push: PushPort;
   statusBar: StatusBarPort;
   splash: SplashPort;
+  speech: SpeechPluginPort;
 }

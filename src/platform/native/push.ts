@@ -5,15 +5,8 @@
  */
 import type { DebugLog } from '../log';
 import type { PushService } from '../push';
+import { type ArrivedNotification, readNotification } from '../pushMessage';
 import type { PushPort } from './plugins';
-
-/** A notification as the app reads it: the texts to show and the story it names, if any. */
-export interface ArrivedNotification {
-  title: string;
-  body: string;
-  /** The `nid` of the story the notification names. */
-  storyId?: string;
-}
 
 export interface NotificationHandlers {
   /** One arrived while the app was open; the system showed nothing. */
@@ -79,23 +72,6 @@ export function pushWithoutFirebase(log: DebugLog): NativePush {
     registerForPush: () => log.write(NO_FIREBASE_LINE),
     unregisterFromPush: () => undefined,
     listen: () => undefined,
-  };
-}
-
-/** The payload comes from outside: texts that are not strings read as empty, an id only if whole. */
-export function readNotification(notification: {
-  title?: unknown;
-  body?: unknown;
-  data?: unknown;
-}): ArrivedNotification {
-  const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-  const data = notification.data;
-  const nid = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).nid : undefined;
-  const id = typeof nid === 'number' ? String(nid) : text(nid).trim();
-  return {
-    title: text(notification.title),
-    body: text(notification.body),
-    ...(/^\d+$/.test(id) ? { storyId: id } : {}),
   };
 }
 

@@ -27,6 +27,7 @@ export function fakePlugins(answers: Record<string, unknown> = {}): FakePlugins 
     'push.checkPermissions': { receive: 'granted' },
     'push.requestPermissions': { receive: 'granted' },
     'app.getLaunchUrl': undefined,
+    'speech.getSupportedVoices': { voices: [] },
     'files.writeFile': ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` }),
     ...answers,
   };
@@ -68,6 +69,7 @@ export function fakePlugins(answers: Record<string, unknown> = {}): FakePlugins 
       push: plugin('push'),
       statusBar: plugin('statusBar'),
       splash: plugin('splash'),
+      speech: plugin('speech'),
     },
   };
 }

@@ -1,0 +1,79 @@
+/** The page's side of the front pages kept for reading offline (editionCaches.ts): the port. */
+import type { EditionRecord } from './editionCaches';
+
+export type { EditionRecord } from './editionCaches';
+
+/** One edition being kept. Nothing of it answers for the network until `commit`. */
+export interface EditionDraft {
+  readonly savedAt: number;
+  /** Fetches `url` and keeps its answer; the parsed body, or undefined when it did not keep. */
+  keepAnswer(url: string): Promise<unknown>;
+  /** Has the worker fetch and keep the pictures; false when it could not. */
+  keepPictures(urls: readonly string[]): Promise<boolean>;
+  commit(stories: number): Promise<void>;
+  discard(): Promise<void>;
+}
+
+export interface KeptEditions {
+  /** Whether the browser can keep editions and answer from them offline. */
+  readonly available: boolean;
+  /** `signal` ends whatever the draft is waiting for: a cancel is not held up by a slow server. */
+  begin(savedAt: number, signal: AbortSignal): Promise<EditionDraft>;
+  /** The complete editions, newest first. */
+  list(): Promise<EditionRecord[]>;
+  dropAll(): Promise<void>;
+  /** `listener` hears of every answer the worker gave from a kept edition. */
+  onShown(listener: (url: string, savedAt: number) => void): void;
+}
+
+/** The worker's `{ keptEditionShown }` (editionCaches.ts), read here so start-up needs nothing else of it. */
+export function editionShown(message: unknown): { url: string; savedAt: number } | undefined {
+  if (typeof message !== 'object' || message === null) return undefined;
+  const shown = (message as Partial<Record<'keptEditionShown', unknown>>).keptEditionShown;
+  if (typeof shown !== 'object' || shown === null) return undefined;
+  const { url, savedAt } = shown as Record<string, unknown>;
+  return typeof url === 'string' && typeof savedAt === 'number' ? { url, savedAt } : undefined;
+}
+
+export const keepsNoEditions: KeptEditions = {
+  available: false,
+  begin: () => Promise.reject(new Error('no kept editions here')),
+  list: () => Promise.resolve([]),
+  dropAll: () => Promise.resolve(),
+  onShown() {},
+};
+
+/**
+ * Cache Storage and the worker that controls the page. Without a worker nothing would answer
+ * from the caches offline, so nothing is kept. What keeps and lists editions is a chunk of its
+ * own (editionStore.ts), fetched at the first keeping or listing; only the worker's word that it
+ * answered from an edition is heard from the start, since a message that comes before a listener
+ * is lost.
+ */
+export function browserKeptEditions(
+  storage: CacheStorage | undefined = globalThis.caches,
+  workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  fetchFn: typeof fetch = globalThis.fetch?.bind(globalThis),
+): KeptEditions {
+  if (!storage || !workers || !import.meta.env.PROD) return keepsNoEditions;
+  let store: ReturnType<typeof loadStore> | undefined;
+  const loadStore = () =>
+    import('./editionStore').then(({ editionStore }) => editionStore(storage, workers, fetchFn));
+  const loaded = () => {
+    store ??= loadStore();
+    return store;
+  };
+  return {
+    available: true,
+    begin: async (savedAt, signal) => (await loaded()).begin(savedAt, signal),
+    list: async () => (await loaded()).list(),
+    dropAll: async () => (await loaded()).dropAll(),
+    onShown(listener) {
+      workers.addEventListener('message', (event) => {
+        const shown = editionShown(event.data);
+        if (shown) listener(shown.url, shown.savedAt);
+      });
+      workers.startMessages();
+    },
+  };
+}
