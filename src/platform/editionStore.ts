@@ -11,9 +11,9 @@ import {
   editionCacheName,
   editionCaches,
   editionsToDrop,
+  type KeptEditions,
   readEditionRecord,
 } from './editionCaches';
-import type { KeptEditions } from './keptEditions';
 
 /** As long as one request of the app may take; an answer or a worker that takes longer fails. */
 const WAIT_LIMIT = 20_000;
