@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../demo/builtApp';
-import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
+import {
+  enter,
+  expect,
+  openApp,
+  openControlled,
+  openFromPanel,
+  PHONE,
+  picturesLoaded,
+  recentStoryIds,
+  test,
+} from './fixtures';
 
 // The app's service worker and manifest: installing, starting and reading offline. Offline is
 // offline for real: every server stops listening (`demo.setReachable(false)`), so requests, the
@@ -29,21 +39,8 @@ async function documentOf(siteBase: string, id: string): Promise<DemoDocument> {
   return (await (await fetch(`${siteBase}app/node_orvel/${id}`)).json()) as DemoDocument;
 }
 
-/** Opens the app and waits until its service worker has installed and controls the page. */
-async function openControlled(app: AppPage): Promise<void> {
-  await openApp(app);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
-}
-
 /** The banner that says the servers cannot be reached. */
 const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
-
-async function openFromPanel(page: Page, entry: string): Promise<void> {
-  await page.locator('#app-header .header-panel').click();
-  await page.locator(`#side-panel [data-entry="${entry}"]`).click();
-}
 
 /**
  * Opens the story of a card on the screen on top and returns its id; `until` "picture" waits
@@ -81,15 +78,6 @@ function keptAddresses(page: Page): Promise<string[] | undefined> {
     const keys = await (await caches.open(name)).keys();
     return keys.map((request) => request.url).sort();
   }, KEPT);
-}
-
-/** Whether every picture in `scope` has loaded. */
-function picturesLoaded(page: Page, scope: string): Promise<boolean> {
-  return page
-    .locator(scope)
-    .evaluateAll(
-      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-    );
 }
 
 test('the app is installable: a manifest, its icons and a registered service worker', async ({ app }) => {
@@ -435,7 +423,7 @@ test('an answer redirected past the policy is neither followed nor kept; one red
   const foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
   app.expectCspViolations = true;
   try {
-    const [away, within, target] = await storyIds(demo.servers.feedStoreBase, 3);
+    const [away, within, target] = await recentStoryIds(demo, 3);
     const story = (id: string) => `${demo.servers.siteBase}app/node_orvel/${id}`;
     demo.servers.faults.add({
       match: `/app/node_orvel/${away}`,
@@ -468,16 +456,6 @@ test('an answer redirected past the policy is neither followed nor kept; one red
   }
 });
 
-/** Ids of the `count` most recent stories. */
-async function storyIds(feedStoreBase: string, count: number): Promise<string[]> {
-  const recent = (await (
-    await fetch(`${feedStoreBase}json/apphomerecientes_0_${count}.json`)
-  ).json()) as Array<{
-    nid: number | string;
-  }>;
-  return recent.map(({ nid }) => String(nid));
-}
-
 test.describe('the content cache on a long visit', () => {
   test.use({ fastTimers: true });
 
@@ -489,7 +467,7 @@ test.describe('the content cache on a long visit', () => {
     await openControlled(app);
     const { page } = app;
     const MiB = 1024 * 1024;
-    const ids = await storyIds(demo.servers.feedStoreBase, 15);
+    const ids = await recentStoryIds(demo, 15);
     const oversized = ids.pop() ?? '';
     for (const id of [...ids, oversized]) {
       const story = await documentOf(demo.servers.siteBase, id);

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-import type { Demo } from './fixtures';
-import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
+import {
+  type Demo,
+  expect,
+  openApp,
+  openControlled,
+  openFromPanel,
+  PHONE,
+  picturesLoaded,
+  test,
+} from './fixtures';
 
 // The reading tools: the front page kept for reading offline, read marks, the place kept in a
 // story and a story read aloud. Offline is the content servers unreachable: every connection to
@@ -15,14 +23,6 @@ const onTop = (page: Page) => page.locator('#app .view-main > .page').last();
 
 function unreachable(demo: Demo): void {
   demo.servers.faults.add({ match: '/*', fault: { kind: 'drop' } });
-}
-
-/** Opens the app and waits until its service worker controls the page. */
-async function openControlled(app: AppPage): Promise<void> {
-  await openApp(app);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
 }
 
 /** The kept editions' caches, and whether each has its record. */
@@ -63,21 +63,7 @@ async function keepFront(page: Page): Promise<void> {
   );
 }
 
-async function openFromPanel(page: Page, entry: string): Promise<void> {
-  await page.locator('#app-header .header-panel').click();
-  await page.locator(`#side-panel [data-entry="${entry}"]`).click();
-}
-
 const storyOnTop = (page: Page) => page.locator('#app .view-main > .page[data-name="post"]').last();
-
-/** Whether every picture `scope` holds has loaded (none counts as not). */
-function picturesLoaded(page: Page, scope: string): Promise<boolean> {
-  return page
-    .locator(scope)
-    .evaluateAll(
-      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-    );
-}
 
 test.describe('the front page kept for reading offline', () => {
   test('kept, then with the servers unreachable the app starts on it and its stories open with their pictures', async ({
