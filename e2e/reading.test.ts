@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { EDITION_CACHE_PREFIX, EDITION_RECORD_URL } from '../src/platform/editionCaches';
 import {
   type Demo,
   expect,
@@ -15,7 +16,6 @@ import {
 // them is closed without an answer, as when the network is gone.
 test.use({ viewport: PHONE });
 
-const EDITION_PREFIX = 'orvel-portada-';
 const RECENT_FIRST_PAGE = '/json/apphomerecientes_0_10.json';
 
 const home = (page: Page) => page.locator('#app .view-main > .page[data-name="index"]').first();
@@ -27,16 +27,18 @@ function unreachable(demo: Demo): void {
 
 /** The kept editions' caches, and whether each has its record. */
 function editions(page: Page): Promise<Array<{ name: string; complete: boolean }>> {
-  return page.evaluate(async (prefix) => {
-    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
-    return Promise.all(
-      names.map(async (name) => ({
-        name,
-        complete:
-          (await (await caches.open(name)).match('https://orvel-portada.invalid/registro')) !== undefined,
-      })),
-    );
-  }, EDITION_PREFIX);
+  return page.evaluate(
+    async ([prefix, record]) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+      return Promise.all(
+        names.map(async (name) => ({
+          name,
+          complete: (await (await caches.open(name)).match(record)) !== undefined,
+        })),
+      );
+    },
+    [EDITION_CACHE_PREFIX, EDITION_RECORD_URL],
+  );
 }
 
 /** The bytes every entry of the kept editions' caches holds, pictures included. */
@@ -50,7 +52,7 @@ function keptBytes(page: Page): Promise<number> {
         bytes += (await (await cache.match(request))?.blob())?.size ?? 0;
     }
     return bytes;
-  }, EDITION_PREFIX);
+  }, EDITION_CACHE_PREFIX);
 }
 
 async function keepFront(page: Page): Promise<void> {
