@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../demo/builtApp';
+import { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from '../src/platform/cacheNames';
 import {
+  type Demo,
   enter,
   expect,
   openApp,
@@ -23,9 +25,6 @@ import {
 // worker's included, have their connections refused; the browser itself still believes it is
 // online.
 test.use({ viewport: PHONE });
-
-const KEPT = 'orvel-favorites';
-const CONTENT = 'orvel-content';
 
 /** A title as the page shows it: its inline markup rendered. */
 const shown = (title: string): string => title.replace(/<[^>]+>/g, '');
@@ -77,7 +76,7 @@ function keptAddresses(page: Page): Promise<string[] | undefined> {
     if (!(await caches.has(name))) return undefined;
     const keys = await (await caches.open(name)).keys();
     return keys.map((request) => request.url).sort();
-  }, KEPT);
+  }, KEPT_CACHE);
 }
 
 test('the app is installable: a manifest, its icons and a registered service worker', async ({ app }) => {
@@ -152,7 +151,7 @@ test('opened once, the app reads its front page, a section and a story with ever
   // and it keeps the pictures the front page showed before.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('orvel-pictures')).keys()).length))
+    .poll(() => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE))
     .toBeGreaterThanOrEqual(10);
   await page.goBack();
   await page.goBack();
@@ -330,6 +329,25 @@ async function replaceFolder(folder: string, from: string): Promise<void> {
   await cp(from, folder, { recursive: true });
 }
 
+/**
+ * Runs `visit` while the server serves the next version; the version before is served again after,
+ * with the servers reachable, whatever the visit did.
+ */
+async function withNextVersion(demo: Demo, visit: () => Promise<void>): Promise<void> {
+  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
+  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
+  try {
+    await cp(demo.outDir, first, { recursive: true });
+    await buildApp(next, demo.servers, NEXT_VERSION);
+    await replaceFolder(demo.outDir, next);
+    await visit();
+  } finally {
+    await demo.setReachable(true);
+    await replaceFolder(demo.outDir, first);
+    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
+  }
+}
+
 test('a new build on the server is what runs after one reload, and what starts offline from then on', async ({
   app,
   demo,
@@ -338,13 +356,7 @@ test('a new build on the server is what runs after one reload, and what starts o
   const { page } = app;
   const running = () => page.evaluate(() => (globalThis as { orvelBuild?: string }).orvelBuild ?? 'first');
   expect(await running()).toBe('first');
-  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
-  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
-  try {
-    await cp(demo.outDir, first, { recursive: true });
-    await buildApp(next, demo.servers, NEXT_VERSION);
-    await replaceFolder(demo.outDir, next);
-
+  await withNextVersion(demo, async () => {
     await page.reload({ waitUntil: 'load' });
     expect(await running()).toBe('next');
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
@@ -355,11 +367,7 @@ test('a new build on the server is what runs after one reload, and what starts o
     await page.reload({ waitUntil: 'load' });
     expect(await running()).toBe('next');
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
-  } finally {
-    await demo.setReachable(true);
-    await replaceFolder(demo.outDir, first);
-    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
-  }
+  });
 });
 
 test('a window still on the version before loads what it had not loaded yet from the files kept for it', async ({
@@ -369,12 +377,7 @@ test('a window still on the version before loads what it had not loaded yet from
   await openControlled(app);
   const { page } = app;
   await openStory(page, '.mosaic-home a[href^="#!/post/"]');
-  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
-  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
-  try {
-    await cp(demo.outDir, first, { recursive: true });
-    await buildApp(next, demo.servers, NEXT_VERSION);
-    await replaceFolder(demo.outDir, next);
+  await withNextVersion(demo, async () => {
     const asked = demo.appRequests.length;
     // A second window starts the next version, whose worker takes over both windows.
     const other = await page.context().newPage();
@@ -389,10 +392,7 @@ test('a window still on the version before loads what it had not loaded yet from
     await expect(page.getByRole('dialog', { name: 'Foto ampliada' })).toBeVisible();
     expect(demo.appRequests.slice(asked).filter(({ status }) => status === 404)).toEqual([]);
     await other.close();
-  } finally {
-    await replaceFolder(demo.outDir, first);
-    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
-  }
+  });
 });
 
 /** The content cache's addresses and the bytes it holds. */
@@ -403,7 +403,7 @@ function contentKept(page: Page): Promise<{ urls: string[]; bytes: number }> {
     let bytes = 0;
     for (const key of keys) bytes += Number((await cache.match(key))?.headers.get('X-Orvel-Bytes'));
     return { urls: keys.map(({ url }) => url), bytes };
-  }, CONTENT);
+  }, CONTENT_CACHE);
 }
 
 test('an answer redirected past the policy is neither followed nor kept; one redirected within it is followed, not kept', async ({
