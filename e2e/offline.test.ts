@@ -159,11 +159,14 @@ test('opened once, the app reads its front page, a section and a story with ever
 
   await demo.setReachable(false);
   await page.reload({ waitUntil: 'load' });
-  await expect(home.locator('.post-list-index .card-title')).toHaveText(titles);
+  // A card of a story read since carries its read mark after the title.
+  await expect(home.locator('.post-list-index .card-title')).toHaveCount(titles.length);
+  await expect(home.locator('.post-list-index .card-title')).toContainText(titles);
   await expect.poll(() => picturesLoaded(page, '.page[data-name="index"] .post-list-index img')).toBe(true);
   await expect(offlineBanner(page)).toBeVisible();
   await openFromPanel(page, 'mty');
-  await expect(section.locator('.card-title')).toHaveText(sectionTitles);
+  await expect(section.locator('.card-title')).toHaveCount(sectionTitles.length);
+  await expect(section.locator('.card-title')).toContainText(sectionTitles);
   await section.locator(`a[href="#!/post/?id=${id}"]`).first().click();
   await expect(page.locator('.page[data-name="post"] .story-title')).toHaveText(shown(story.title));
   expect(
@@ -199,7 +202,7 @@ test('offline, the app starts and a saved story opens from the favourites screen
   const favorites = page.locator('.page[data-name="favoritos"]');
   await expect(favorites.locator('.post-list-total-favs')).toHaveText('1 nota guardada.');
   const card = favorites.locator(`.favorite-card[data-nid="${id}"]`);
-  await expect(card.locator('.card-title')).toHaveText(shown(story.title));
+  await expect(card.locator('.card-title')).toContainText(shown(story.title));
   await expect.poll(() => picturesLoaded(page, `.favorite-card[data-nid="${id}"] img`)).toBe(true);
 
   await card.locator('a').first().click();
