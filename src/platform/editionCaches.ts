@@ -86,6 +86,12 @@ export function readEditionRecord(value: unknown): EditionRecord | undefined {
   return count(savedAt) && count(stories) && count(bytes) ? { savedAt, stories, bytes } : undefined;
 }
 
+/** The record an edition's cache holds; undefined while the edition is not complete. */
+export async function recordIn(cache: Cache): Promise<EditionRecord | undefined> {
+  const answer = await cache.match(EDITION_RECORD_URL);
+  return answer ? readEditionRecord(await answer.json().catch(() => undefined)) : undefined;
+}
+
 /** The page's request to keep pictures in an edition, answered on the message's port. */
 export interface KeepPicturesMessage {
   keepEditionPictures: { cache: string; urls: string[] };
