@@ -48,10 +48,6 @@ const FLUSH_WAIT_MS = 2_000;
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-/**
- * Each worker builds the app against its own demo servers, so faults injected by one test never
- * reach a test running in another worker.
- */
 /** Page time each tick of a fast clock moves on, beside the time that flows anyway. */
 const FAST_CLOCK_STEP_MS = 250;
 
@@ -74,6 +70,10 @@ function fastClock(page: Page): () => Promise<void> {
   };
 }
 
+/**
+ * Each worker builds the app against its own demo servers, so faults injected by one test never
+ * reach a test running in another worker.
+ */
 export const test = base.extend<
   { app: AppPage; resetFaults: undefined; fastTimers: boolean },
   { demo: Demo }
@@ -224,4 +224,44 @@ export async function settle(page: Page, ready: Locator): Promise<void> {
     )
     .toBeGreaterThan(0);
   await page.clock.runFor(1100);
+}
+
+/** Opens the app and waits until its service worker has installed and controls the page. */
+export async function openControlled(app: AppPage): Promise<void> {
+  await openApp(app);
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
+}
+
+/** Opens a screen the way a reader does: the side panel, then its entry. */
+export async function openFromPanel(page: Page, entry: string): Promise<void> {
+  await page.locator('#app-header .header-panel').click();
+  await page.locator(`#side-panel [data-entry="${entry}"]`).click();
+}
+
+/** The screen on top: not one covered by it, nor one leaving. */
+export const topPage = (page: Page): Locator =>
+  page.locator('.view-main > .page:not(.page-under):not(.page-leaving)').last();
+
+/** Whether every picture in `scope` has loaded (none counts as not). */
+export function picturesLoaded(page: Page, scope: string): Promise<boolean> {
+  return page
+    .locator(scope)
+    .evaluateAll(
+      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
+    );
+}
+
+/** A demo server's answer at `url`, read as JSON. */
+export async function demoJson<T>(url: string): Promise<T> {
+  return (await (await fetch(url)).json()) as T;
+}
+
+/** Ids of the `count` most recent stories, as the demo's feed lists them. */
+export async function recentStoryIds(demo: Demo, count = 10): Promise<string[]> {
+  const recent = await demoJson<{ nid: number | string }[]>(
+    `${demo.servers.feedStoreBase}json/apphomerecientes_0_${count}.json`,
+  );
+  return recent.map(({ nid }) => String(nid));
 }

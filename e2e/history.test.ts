@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { type Demo, enter, expect, openApp, PHONE, test } from './fixtures';
+import { type Demo, enter, expect, openApp, PHONE, recentStoryIds, test, topPage } from './fixtures';
 
 // The browser's Back and Forward: Back closes what lies over a screen before it leaves the screen;
 // Forward enters a screen gone back from again, as a reload builds it, where it was scrolled to.
 test.use({ viewport: PHONE });
-
-const topPage = (page: Page) => page.locator('.view-main > .page:not(.page-under):not(.page-leaving)').last();
-
-async function firstStory(demo: Demo): Promise<string> {
-  const answer = await fetch(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`);
-  const [first] = (await answer.json()) as { nid: number | string }[];
-  return String(first?.nid);
-}
 
 const requestsOf = (demo: Demo, target: string) =>
   demo.servers.requests.filter((r) => r.target === target).length;
@@ -101,7 +93,7 @@ const OVERLAYS: Overlay[] = [
   },
   {
     name: 'the photo browser',
-    route: async (demo) => `#!/post/?id=${await firstStory(demo)}`,
+    route: async (demo) => `#!/post/?id=${(await recentStoryIds(demo))[0]}`,
     ready: '.story-header-picture img',
     open: (page) => topPage(page).locator('.story-header-picture').click(),
     shown: (page) => page.getByRole('dialog', { name: 'Foto ampliada' }),

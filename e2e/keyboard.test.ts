@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { enter, expect, openApp, PHONE, PHONE_SMALL, settle, test } from './fixtures';
+import { enter, expect, openApp, PHONE, PHONE_SMALL, recentStoryIds, settle, test } from './fixtures';
 
 // A reader with a keyboard alone: Tab, Enter, Space and Escape, checking where focus is after each step.
 test.use({ viewport: PHONE, hasTouch: false, isMobile: false });
@@ -148,9 +148,7 @@ test.describe('at 200 % text on a small phone', () => {
 
   test('skip link, the bubble, the date picker and "Borrar" by keyboard alone', async ({ app, demo }) => {
     const { page } = app;
-    const recent = (await (
-      await fetch(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`)
-    ).json()) as { nid: string | number }[];
+    const recent = await recentStoryIds(demo);
     await page.addInitScript(() => {
       if (window === window.top) localStorage.setItem('orvel-text-size', '200');
     });
@@ -207,7 +205,7 @@ test.describe('at 200 % text on a small phone', () => {
 
     // Three favourites; each "Borrar" hands focus to the next one, the previous at the end, and
     // the heading when none is left.
-    const ids = recent.slice(0, 3).map(({ nid }) => String(nid));
+    const ids = recent.slice(0, 3);
     for (const id of ids) {
       await enter(page, `#!/post/?id=${id}`);
       const heart = top(page, 'post').getByRole('button', { name: 'Agregar a favoritos' });

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { type AppPage, type Demo, expect, PHONE, PHONE_SMALL, TABLET, test } from './fixtures';
+import {
+  type AppPage,
+  type Demo,
+  expect,
+  PHONE,
+  PHONE_SMALL,
+  recentStoryIds,
+  TABLET,
+  test,
+} from './fixtures';
 
 // Every screen opened cold, its answers held back a while so that its placeholders stand: what
 // arrives takes their room, so the layout shift of the whole wait stays under 0.05.
@@ -15,7 +24,7 @@ interface LoadingScreen {
   before?(app: AppPage, demo: Demo): Promise<void>;
 }
 
-const recentStory = (demo: Demo) => firstNid(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`);
+const recentStory = async (demo: Demo) => (await recentStoryIds(demo))[0];
 
 async function firstNid(url: string): Promise<string> {
   const answer = await fetch(url);

@@ -1,11 +1,8 @@
-import type { Page } from '@playwright/test';
-import { enter, expect, openApp, PHONE, test } from './fixtures';
+import { enter, expect, openApp, PHONE, test, topPage } from './fixtures';
 
 // The notification switch in a browser: turning it on asks the browser; where the browser refuses,
 // the screen says so, and the switch, the stored value and the alerts stay as they are.
 test.use({ viewport: PHONE });
-
-const topPage = (page: Page) => page.locator('.view-main > .page:not(.page-under):not(.page-leaving)').last();
 
 for (const [allowed, sentence] of [
   [true, ''],

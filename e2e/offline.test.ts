@@ -6,16 +6,25 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../demo/builtApp';
-import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
+import { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from '../src/platform/cacheNames';
+import {
+  type Demo,
+  enter,
+  expect,
+  openApp,
+  openControlled,
+  openFromPanel,
+  PHONE,
+  picturesLoaded,
+  recentStoryIds,
+  test,
+} from './fixtures';
 
 // The app's service worker and manifest: installing, starting and reading offline. Offline is
 // offline for real: every server stops listening (`demo.setReachable(false)`), so requests, the
 // worker's included, have their connections refused; the browser itself still believes it is
 // online.
 test.use({ viewport: PHONE });
-
-const KEPT = 'orvel-favorites';
-const CONTENT = 'orvel-content';
 
 /** A title as the page shows it: its inline markup rendered. */
 const shown = (title: string): string => title.replace(/<[^>]+>/g, '');
@@ -29,21 +38,8 @@ async function documentOf(siteBase: string, id: string): Promise<DemoDocument> {
   return (await (await fetch(`${siteBase}app/node_orvel/${id}`)).json()) as DemoDocument;
 }
 
-/** Opens the app and waits until its service worker has installed and controls the page. */
-async function openControlled(app: AppPage): Promise<void> {
-  await openApp(app);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
-}
-
 /** The banner that says the servers cannot be reached. */
 const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Sin conexión' });
-
-async function openFromPanel(page: Page, entry: string): Promise<void> {
-  await page.locator('#app-header .header-panel').click();
-  await page.locator(`#side-panel [data-entry="${entry}"]`).click();
-}
 
 /**
  * Opens the story of a card on the screen on top and returns its id; `until` "picture" waits
@@ -80,16 +76,7 @@ function keptAddresses(page: Page): Promise<string[] | undefined> {
     if (!(await caches.has(name))) return undefined;
     const keys = await (await caches.open(name)).keys();
     return keys.map((request) => request.url).sort();
-  }, KEPT);
-}
-
-/** Whether every picture in `scope` has loaded. */
-function picturesLoaded(page: Page, scope: string): Promise<boolean> {
-  return page
-    .locator(scope)
-    .evaluateAll(
-      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-    );
+  }, KEPT_CACHE);
 }
 
 test('the app is installable: a manifest, its icons and a registered service worker', async ({ app }) => {
@@ -164,7 +151,7 @@ test('opened once, the app reads its front page, a section and a story with ever
   // and it keeps the pictures the front page showed before.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('orvel-pictures')).keys()).length))
+    .poll(() => page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE))
     .toBeGreaterThanOrEqual(10);
   await page.goBack();
   await page.goBack();
@@ -345,6 +332,25 @@ async function replaceFolder(folder: string, from: string): Promise<void> {
   await cp(from, folder, { recursive: true });
 }
 
+/**
+ * Runs `visit` while the server serves the next version; the version before is served again after,
+ * with the servers reachable, whatever the visit did.
+ */
+async function withNextVersion(demo: Demo, visit: () => Promise<void>): Promise<void> {
+  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
+  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
+  try {
+    await cp(demo.outDir, first, { recursive: true });
+    await buildApp(next, demo.servers, NEXT_VERSION);
+    await replaceFolder(demo.outDir, next);
+    await visit();
+  } finally {
+    await demo.setReachable(true);
+    await replaceFolder(demo.outDir, first);
+    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
+  }
+}
+
 test('a new build on the server is what runs after one reload, and what starts offline from then on', async ({
   app,
   demo,
@@ -353,13 +359,7 @@ test('a new build on the server is what runs after one reload, and what starts o
   const { page } = app;
   const running = () => page.evaluate(() => (globalThis as { orvelBuild?: string }).orvelBuild ?? 'first');
   expect(await running()).toBe('first');
-  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
-  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
-  try {
-    await cp(demo.outDir, first, { recursive: true });
-    await buildApp(next, demo.servers, NEXT_VERSION);
-    await replaceFolder(demo.outDir, next);
-
+  await withNextVersion(demo, async () => {
     await page.reload({ waitUntil: 'load' });
     expect(await running()).toBe('next');
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
@@ -370,11 +370,7 @@ test('a new build on the server is what runs after one reload, and what starts o
     await page.reload({ waitUntil: 'load' });
     expect(await running()).toBe('next');
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);
-  } finally {
-    await demo.setReachable(true);
-    await replaceFolder(demo.outDir, first);
-    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
-  }
+  });
 });
 
 test('a window still on the version before loads what it had not loaded yet from the files kept for it', async ({
@@ -384,12 +380,7 @@ test('a window still on the version before loads what it had not loaded yet from
   await openControlled(app);
   const { page } = app;
   await openStory(page, '.mosaic-home a[href^="#!/post/"]');
-  const first = await mkdtemp(join(tmpdir(), 'orvel-first-'));
-  const next = await mkdtemp(join(tmpdir(), 'orvel-next-'));
-  try {
-    await cp(demo.outDir, first, { recursive: true });
-    await buildApp(next, demo.servers, NEXT_VERSION);
-    await replaceFolder(demo.outDir, next);
+  await withNextVersion(demo, async () => {
     const asked = demo.appRequests.length;
     // A second window starts the next version, whose worker takes over both windows.
     const other = await page.context().newPage();
@@ -404,10 +395,7 @@ test('a window still on the version before loads what it had not loaded yet from
     await expect(page.getByRole('dialog', { name: 'Foto ampliada' })).toBeVisible();
     expect(demo.appRequests.slice(asked).filter(({ status }) => status === 404)).toEqual([]);
     await other.close();
-  } finally {
-    await replaceFolder(demo.outDir, first);
-    await Promise.all([first, next].map((folder) => rm(folder, { recursive: true, force: true })));
-  }
+  });
 });
 
 /** The content cache's addresses and the bytes it holds. */
@@ -418,7 +406,7 @@ function contentKept(page: Page): Promise<{ urls: string[]; bytes: number }> {
     let bytes = 0;
     for (const key of keys) bytes += Number((await cache.match(key))?.headers.get('X-Orvel-Bytes'));
     return { urls: keys.map(({ url }) => url), bytes };
-  }, CONTENT);
+  }, CONTENT_CACHE);
 }
 
 test('an answer redirected past the policy is neither followed nor kept; one redirected within it is followed, not kept', async ({
@@ -438,7 +426,7 @@ test('an answer redirected past the policy is neither followed nor kept; one red
   const foreignBase = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
   app.expectCspViolations = true;
   try {
-    const [away, within, target] = await storyIds(demo.servers.feedStoreBase, 3);
+    const [away, within, target] = await recentStoryIds(demo, 3);
     const story = (id: string) => `${demo.servers.siteBase}app/node_orvel/${id}`;
     demo.servers.faults.add({
       match: `/app/node_orvel/${away}`,
@@ -471,16 +459,6 @@ test('an answer redirected past the policy is neither followed nor kept; one red
   }
 });
 
-/** Ids of the `count` most recent stories. */
-async function storyIds(feedStoreBase: string, count: number): Promise<string[]> {
-  const recent = (await (
-    await fetch(`${feedStoreBase}json/apphomerecientes_0_${count}.json`)
-  ).json()) as Array<{
-    nid: number | string;
-  }>;
-  return recent.map(({ nid }) => String(nid));
-}
-
 test.describe('the content cache on a long visit', () => {
   test.use({ fastTimers: true });
 
@@ -492,7 +470,7 @@ test.describe('the content cache on a long visit', () => {
     await openControlled(app);
     const { page } = app;
     const MiB = 1024 * 1024;
-    const ids = await storyIds(demo.servers.feedStoreBase, 15);
+    const ids = await recentStoryIds(demo, 15);
     const oversized = ids.pop() ?? '';
     for (const id of [...ids, oversized]) {
       const story = await documentOf(demo.servers.siteBase, id);

@@ -1,13 +1,21 @@
 import type { Page } from '@playwright/test';
-import type { Demo } from './fixtures';
-import { type AppPage, expect, openApp, PHONE, test } from './fixtures';
+import { EDITION_CACHE_PREFIX, EDITION_RECORD_URL } from '../src/platform/editionCaches';
+import {
+  type Demo,
+  expect,
+  openApp,
+  openControlled,
+  openFromPanel,
+  PHONE,
+  picturesLoaded,
+  test,
+} from './fixtures';
 
 // The reading tools: the front page kept for reading offline, read marks, the place kept in a
 // story and a story read aloud. Offline is the content servers unreachable: every connection to
 // them is closed without an answer, as when the network is gone.
 test.use({ viewport: PHONE });
 
-const EDITION_PREFIX = 'orvel-portada-';
 const RECENT_FIRST_PAGE = '/json/apphomerecientes_0_10.json';
 
 const home = (page: Page) => page.locator('#app .view-main > .page[data-name="index"]').first();
@@ -17,26 +25,20 @@ function unreachable(demo: Demo): void {
   demo.servers.faults.add({ match: '/*', fault: { kind: 'drop' } });
 }
 
-/** Opens the app and waits until its service worker controls the page. */
-async function openControlled(app: AppPage): Promise<void> {
-  await openApp(app);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
-}
-
 /** The kept editions' caches, and whether each has its record. */
 function editions(page: Page): Promise<Array<{ name: string; complete: boolean }>> {
-  return page.evaluate(async (prefix) => {
-    const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
-    return Promise.all(
-      names.map(async (name) => ({
-        name,
-        complete:
-          (await (await caches.open(name)).match('https://orvel-portada.invalid/registro')) !== undefined,
-      })),
-    );
-  }, EDITION_PREFIX);
+  return page.evaluate(
+    async ([prefix, record]) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+      return Promise.all(
+        names.map(async (name) => ({
+          name,
+          complete: (await (await caches.open(name)).match(record)) !== undefined,
+        })),
+      );
+    },
+    [EDITION_CACHE_PREFIX, EDITION_RECORD_URL],
+  );
 }
 
 /** The bytes every entry of the kept editions' caches holds, pictures included. */
@@ -50,7 +52,7 @@ function keptBytes(page: Page): Promise<number> {
         bytes += (await (await cache.match(request))?.blob())?.size ?? 0;
     }
     return bytes;
-  }, EDITION_PREFIX);
+  }, EDITION_CACHE_PREFIX);
 }
 
 async function keepFront(page: Page): Promise<void> {
@@ -63,21 +65,7 @@ async function keepFront(page: Page): Promise<void> {
   );
 }
 
-async function openFromPanel(page: Page, entry: string): Promise<void> {
-  await page.locator('#app-header .header-panel').click();
-  await page.locator(`#side-panel [data-entry="${entry}"]`).click();
-}
-
 const storyOnTop = (page: Page) => page.locator('#app .view-main > .page[data-name="post"]').last();
-
-/** Whether every picture `scope` holds has loaded (none counts as not). */
-function picturesLoaded(page: Page, scope: string): Promise<boolean> {
-  return page
-    .locator(scope)
-    .evaluateAll(
-      (images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-    );
-}
 
 test.describe('the front page kept for reading offline', () => {
   test('kept, then with the servers unreachable the app starts on it and its stories open with their pictures', async ({

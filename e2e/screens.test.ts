@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   type AppPage,
   type Demo,
+  demoJson,
   enter,
   expect,
   openApp,
@@ -25,21 +26,19 @@ interface Found {
   targets: string[];
 }
 
-async function json<T>(url: string): Promise<T> {
-  return (await (await fetch(url)).json()) as T;
-}
-
 /** A story whose body holds every kind of block. */
 async function storyWithEveryBlock({ servers }: Demo): Promise<string> {
   const ids: string[] = [];
   for (const offset of [0, 10, 20]) {
-    const page = await json<{ nid: number | string }[]>(
+    const page = await demoJson<{ nid: number | string }[]>(
       `${servers.feedStoreBase}json/apphomerecientes_${offset}_10.json`,
     );
     ids.push(...page.map(({ nid }) => String(nid)));
   }
   for (const id of ids) {
-    const story = await json<{ content: { content: unknown }[] }>(`${servers.siteBase}app/node_orvel/${id}`);
+    const story = await demoJson<{ content: { content: unknown }[] }>(
+      `${servers.siteBase}app/node_orvel/${id}`,
+    );
     const kinds = new Set(
       story.content.map(({ content }) =>
         typeof content === 'string' ? 'text' : Object.keys(content as object)[0],

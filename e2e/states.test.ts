@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
 import { SESSION_KEY } from '../src/shell/stackRestore';
-import { type AppPage, type Demo, expect, openApp, PHONE, test } from './fixtures';
+import { type AppPage, type Demo, expect, openApp, PHONE, recentStoryIds, test, topPage } from './fixtures';
 
 // Loading placeholders, failure notices with "Reintentar", empty states, the front page's refresh
 // and addresses that survive a reload, against the demo servers with their fault injection.
 test.use({ viewport: PHONE });
-
-const topPage = (page: Page) => page.locator('.view-main > .page:not(.page-under):not(.page-leaving)').last();
-
-async function recentIds(demo: Demo): Promise<string[]> {
-  const answer = await fetch(`${demo.servers.feedStoreBase}json/apphomerecientes_0_10.json`);
-  return ((await answer.json()) as { nid: number | string }[]).map((story) => String(story.nid));
-}
 
 /** Loads the app afresh at `address`: a new document, not a step within the one shown. */
 async function coldStart(app: AppPage, address: string): Promise<void> {
@@ -20,7 +13,6 @@ async function coldStart(app: AppPage, address: string): Promise<void> {
   await app.page.goto(app.appUrl + address, { waitUntil: 'load' });
 }
 
-/** Targets requested since `from`, in order. */
 /**
  * The screen's own requests since `from`: pictures are left out, and so is the radio frame's page,
  * which is asked for once the page is idle, whenever that comes.
@@ -138,7 +130,7 @@ test('a story that cannot load says so; Reintentar asks for it again and fills t
   demo,
 }) => {
   const { page } = app;
-  const [id] = await recentIds(demo);
+  const [id] = await recentStoryIds(demo);
   const story = `/app/node_orvel/${id}`;
   demo.servers.faults.add({ server: 'site', match: story, fault: { kind: 'not-json' } });
   await coldStart(app, `#!/post/?id=${id}`);
@@ -293,7 +285,7 @@ test('a reload keeps the story, the section, the search and the favourites open,
   demo,
 }) => {
   const { page } = app;
-  const [id] = await recentIds(demo);
+  const [id] = await recentStoryIds(demo);
   await openApp(app);
   // Front page → MTY → a story of it → the story's heart, and then search and favourites.
   await page.locator('#app-header .header-panel').click();
@@ -337,7 +329,7 @@ test('a cold start at a story address opens it above the front page; a bad addre
   demo,
 }) => {
   const { page } = app;
-  const [id] = await recentIds(demo);
+  const [id] = await recentStoryIds(demo);
   await coldStart(app, `#!/post/?id=${id}`);
   await expect(topPage(page)).toHaveAttribute('data-name', 'post');
   await expect(topPage(page).locator('.story-title h1')).not.toBeEmpty();

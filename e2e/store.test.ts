@@ -3,7 +3,7 @@ import { SET_ASIDE_ALERT } from '../src/store/database';
 import { NO_STORAGE_NOTICE, STORAGE_FAULT_TEXTS } from '../src/store/storageNotice';
 import { nodeSqlEngine } from '../src/testing/sqlEngine';
 import { LONG_IDS } from '../src/testing/stories';
-import { type AppPage, enter, expect, openApp, PHONE, test } from './fixtures';
+import { type AppPage, enter, expect, openApp, openFromPanel, PHONE, recentStoryIds, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -54,11 +54,6 @@ async function startWith(app: AppPage, bytes: number[] | string): Promise<void> 
   await app.page.goto(`${app.appUrl}manifest.webmanifest`);
   await savedDatabase(app.page, bytes);
   await openApp(app);
-}
-
-async function openFromPanel(page: Page, entry: 'favoritos' | 'notificaciones'): Promise<void> {
-  await page.locator('#app-header .header-panel').click();
-  await page.locator(`#side-panel [data-entry="${entry}"]`).click();
 }
 
 async function closeAlert(page: Page, text: string): Promise<void> {
@@ -119,17 +114,11 @@ function heart(page: Page) {
   return page.locator('.page[data-name="post"]').last().getByRole('button', { name: 'Agregar a favoritos' });
 }
 
-async function recentStoryIds(feedStoreBase: string): Promise<string[]> {
-  const response = await fetch(`${feedStoreBase}json/apphomerecientes_0_10.json`);
-  const stories = (await response.json()) as { nid: string | number }[];
-  return stories.slice(0, 2).map((story) => String(story.nid));
-}
-
 test('favourites survive reloads, are listed with their stories and deleted one by one', async ({
   app,
   demo,
 }) => {
-  const ids = await recentStoryIds(demo.servers.feedStoreBase);
+  const ids = (await recentStoryIds(demo)).slice(0, 2);
   await startWith(app, await savedImage(ids));
   const { page } = app;
 
@@ -217,7 +206,7 @@ for (const [kind, damage] of DAMAGED) {
     await expect(page.locator('.page[data-name="favoritos"] .post-list-total-favs')).toHaveText(
       'No existen notas guardadas',
     );
-    const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+    const [id] = await recentStoryIds(demo);
     await enterStory(page, id);
     await heart(page).click();
     await closeAlert(page, 'Nota agregada a FAVORITOS.');
@@ -237,7 +226,7 @@ for (const [kind, damage] of DAMAGED) {
 }
 
 test('two pages adding different stories at once keep both favourites', async ({ app, demo }) => {
-  const ids = await recentStoryIds(demo.servers.feedStoreBase);
+  const ids = (await recentStoryIds(demo)).slice(0, 2);
   const second = await watched(app.page.context().newPage());
   await Promise.all([openApp(app), second.page.goto(app.appUrl, { waitUntil: 'load' })]);
   const pages = [app.page, second.page];
@@ -256,7 +245,7 @@ test('two pages adding different stories at once keep both favourites', async ({
 });
 
 test('a favourite announced just before the page crashes is kept', async ({ app, demo }) => {
-  const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+  const [id] = await recentStoryIds(demo);
   await app.page.addInitScript(() => {
     // Every save takes 400 ms, as on a slow disk: a favourite announced before its save would be lost.
     const transaction = IDBDatabase.prototype.transaction;
@@ -318,7 +307,7 @@ test('without any storage the screens and the heart say so in Spanish, with no o
       throw new DOMException('The operation is insecure.', 'SecurityError');
     };
   });
-  const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+  const [id] = await recentStoryIds(demo);
   await openApp(app);
   const { page } = app;
   await openFromPanel(page, 'favoritos');
@@ -339,7 +328,7 @@ test('without any storage the screens and the heart say so in Spanish, with no o
 });
 
 test('a story added with the heart is still a favourite after a reload', async ({ app, demo }) => {
-  const [seeded] = await recentStoryIds(demo.servers.feedStoreBase);
+  const [seeded] = await recentStoryIds(demo);
   await startWith(app, await savedImage([seeded]));
   const { page } = app;
   await openFromPanel(page, 'favoritos');
@@ -373,7 +362,7 @@ test('story ids of 16 to 25 digits are added, listed, opened and deleted as they
   app,
   demo,
 }) => {
-  const [known] = await recentStoryIds(demo.servers.feedStoreBase);
+  const [known] = await recentStoryIds(demo);
   const story = (await (await fetch(`${demo.servers.siteBase}app/node_orvel/${known}`)).json()) as object;
   const ids = LONG_IDS.map(([, id]) => id);
   for (const id of ids) {
@@ -439,7 +428,7 @@ test('a favourite that does not fit on the device is refused in Spanish, and not
       return started;
     };
   });
-  const [id] = await recentStoryIds(demo.servers.feedStoreBase);
+  const [id] = await recentStoryIds(demo);
   await startWith(app, await savedImage([]));
   const { page } = app;
   await enterStory(page, id);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import {
   type AppPage,
   type Demo,
+  demoJson,
   enter,
   expect,
   openApp,
@@ -27,16 +28,14 @@ interface DemoDocument {
   related: { nid: number | string; title: string }[];
 }
 
-async function json<T>(url: string): Promise<T> {
-  return (await (await fetch(url)).json()) as T;
-}
-
 /** The first recent story whose body holds both a picture and an embedded video. */
 async function storyWithPictureAndVideo(feedStoreBase: string, siteBase: string): Promise<DemoDocument> {
-  const recent = await json<{ nid: number | string }[]>(`${feedStoreBase}json/apphomerecientes_0_10.json`);
-  const more = await json<{ nid: number | string }[]>(`${feedStoreBase}json/apphomerecientes_10_10.json`);
+  const recent = await demoJson<{ nid: number | string }[]>(
+    `${feedStoreBase}json/apphomerecientes_0_10.json`,
+  );
+  const more = await demoJson<{ nid: number | string }[]>(`${feedStoreBase}json/apphomerecientes_10_10.json`);
   for (const { nid } of [...recent, ...more]) {
-    const story = await json<DemoDocument>(`${siteBase}app/node_orvel/${nid}`);
+    const story = await demoJson<DemoDocument>(`${siteBase}app/node_orvel/${nid}`);
     const kinds = story.content.map((b) =>
       typeof b.content === 'string' ? 'text' : Object.keys(b.content)[0],
     );
@@ -379,10 +378,10 @@ test('an opinion column is plainer, shares after a second and leads to other col
   demo,
 }) => {
   const { siteBase } = demo.servers;
-  const [lead] = await json<{ nid: number | string }[]>(
+  const [lead] = await demoJson<{ nid: number | string }[]>(
     `${siteBase}Xstatic/orvel/template/appfeedseccion.aspx?id=107&pb=777`,
   );
-  const column = await json<DemoDocument>(`${siteBase}app/node_orvel/${lead.nid}`);
+  const column = await demoJson<DemoDocument>(`${siteBase}app/node_orvel/${lead.nid}`);
   await recordShares(app);
   await openApp(app);
   await enter(app.page, `#!/post-opinion/?id=${column.nid}`);
@@ -476,7 +475,7 @@ for (const [screen, viewport] of [
       screen === 'post'
         ? (await storyWithPictureAndVideo(feedStoreBase, siteBase)).nid
         : (
-            await json<{ nid: number | string }[]>(
+            await demoJson<{ nid: number | string }[]>(
               `${siteBase}Xstatic/orvel/template/appfeedseccion.aspx?id=107&pb=777`,
             )
           )[0].nid;

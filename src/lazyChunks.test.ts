@@ -49,40 +49,38 @@ it('the phone wrappers and their plugins stay out of the browser start-up bundle
   expect(chunks.some((chunk) => chunk.isDynamicEntry && chunk.code.includes('push-banner'))).toBe(true);
 }, 60_000);
 
-it('the story, print edition, radio and store screens, and the sanitizer, stay out of the start-up bundle', async () => {
-  const chunks = await chunksOfBuild();
-  const startUp = chunks.filter((chunk) => chunk.isEntry);
-  for (const marker of [
-    'Error during the load of the main of the note',
-    'afterSanitizeAttributes',
-    'No se pudieron cargar las ediciones impresas.',
-    'No se pudo cargar la programación.',
-    'CREATE TABLE IF NOT EXISTS FavoriteNotes',
-  ]) {
-    expect(
-      startUp.filter((chunk) => chunk.code.includes(marker)),
-      marker,
-    ).toEqual([]);
-    expect(
-      chunks.some((chunk) => chunk.code.includes(marker)),
-      marker,
-    ).toBe(true);
-  }
-}, 60_000);
-
-it('the reading tools carry only their controls and marks at start-up: keeping, places and speech come later', async () => {
-  const chunks = await chunksOfBuild();
-  const startUp = chunks.filter((chunk) => chunk.isEntry);
-  // The keeping's stories, the places kept, the Web Speech adapter. (The edition store is the
-  // production build's alone, which this build under test is not.)
-  for (const marker of ['story blocks', 'orvel-story-places', 'voiceschanged']) {
-    expect(
-      startUp.filter((chunk) => chunk.code.includes(marker)),
-      marker,
-    ).toEqual([]);
-    expect(
-      chunks.some((chunk) => chunk.code.includes(marker)),
-      marker,
-    ).toBe(true);
-  }
-}, 60_000);
+it.each([
+  {
+    what: 'the story, print edition, radio and store screens, and the sanitizer, stay out of the start-up bundle',
+    markers: [
+      'Error during the load of the main of the note',
+      'afterSanitizeAttributes',
+      'No se pudieron cargar las ediciones impresas.',
+      'No se pudo cargar la programación.',
+      'CREATE TABLE IF NOT EXISTS FavoriteNotes',
+    ],
+  },
+  {
+    what: 'the reading tools carry only their controls and marks at start-up: keeping, places and speech come later',
+    // The keeping's stories, the places kept, the Web Speech adapter. (The edition store is the
+    // production build's alone, which this build under test is not.)
+    markers: ['story blocks', 'orvel-story-places', 'voiceschanged'],
+  },
+])(
+  '$what',
+  async ({ markers }) => {
+    const chunks = await chunksOfBuild();
+    const startUp = chunks.filter((chunk) => chunk.isEntry);
+    for (const marker of markers) {
+      expect(
+        startUp.filter((chunk) => chunk.code.includes(marker)),
+        marker,
+      ).toEqual([]);
+      expect(
+        chunks.some((chunk) => chunk.code.includes(marker)),
+        marker,
+      ).toBe(true);
+    }
+  },
+  60_000,
+);

@@ -4,13 +4,7 @@
  * that asked is told so, so its front page can say when that edition was kept; and the pictures
  * the page asks it to keep are fetched here, where the page's content policy does not reach.
  */
-import {
-  EDITION_RECORD_URL,
-  type EditionShownMessage,
-  editionCaches,
-  picturesToKeep,
-  readEditionRecord,
-} from '../platform/editionCaches';
+import { type EditionShownMessage, editionCaches, picturesToKeep, recordIn } from '../platform/editionCaches';
 import type { AnswerStore } from './networkFirst';
 
 interface Window {
@@ -34,9 +28,8 @@ async function completeEditions(): Promise<Array<{ cache: Cache; savedAt: number
   const editions: Array<{ cache: Cache; savedAt: number }> = [];
   for (const name of editionCaches(await caches.keys())) {
     const cache = await caches.open(name);
-    const record = await cache.match(EDITION_RECORD_URL);
-    const read = record ? readEditionRecord(await record.json().catch(() => undefined)) : undefined;
-    if (read) editions.push({ cache, savedAt: read.savedAt });
+    const record = await recordIn(cache);
+    if (record) editions.push({ cache, savedAt: record.savedAt });
   }
   return editions;
 }

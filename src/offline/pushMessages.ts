@@ -4,7 +4,7 @@
  * window of the app already open, which is told to enter the story, or else in a new one at the
  * story's address. Typed by what it uses, so that it is checked with the page's library as well.
  */
-import { type OpenStoryMessage, readPushText } from '../platform/pushMessage';
+import { type OpenStoryMessage, readPushText, storyIdIn } from '../platform/pushMessage';
 
 const DEFAULT_TITLE = 'Periódico ORVEL';
 
@@ -51,15 +51,10 @@ export function armPushMessages(scope: WorkerScope): void {
   });
   scope.addEventListener('notificationclick', (event) => {
     event.notification.close();
-    event.waitUntil(openTapped(scope, tappedStory(event.notification.data)).catch(() => undefined));
+    // What the worker itself wrote on the notification, read again with care all the same.
+    const storyId = storyIdIn(event.notification.data, 'storyId');
+    event.waitUntil(openTapped(scope, storyId).catch(() => undefined));
   });
-}
-
-/** The story a tapped notification names; what the worker itself wrote, read again with care. */
-function tappedStory(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const id = (data as Record<string, unknown>).storyId;
-  return typeof id === 'string' && /^\d+$/.test(id) ? id : undefined;
 }
 
 async function openTapped(scope: WorkerScope, storyId: string | undefined): Promise<void> {

@@ -66,11 +66,7 @@ const routes: Route[] = [
           const answer = await fetch(request, { redirect: 'manual' });
           return answer.type === 'opaqueredirect' ? redirects.open(event.clientId, request.url) : answer;
         },
-        store: keptEditionsFirst(
-          { lookup: (url) => content.lookup(url), keep: (url, answer) => content.keep(url, answer) },
-          self,
-          event.clientId,
-        ),
+        store: keptEditionsFirst(content, self, event.clientId),
         // The content cache decides what it keeps.
         keeps: async () => true,
         later: later(event),

@@ -21,6 +21,33 @@ export interface EditionRecord {
   bytes: number;
 }
 
+/** One edition being kept. Nothing of it answers for the network until `commit`. */
+export interface EditionDraft {
+  readonly savedAt: number;
+  /** Fetches `url` and keeps its answer; the parsed body, or undefined when it did not keep. */
+  keepAnswer(url: string): Promise<unknown>;
+  /** Has the worker fetch and keep the pictures; false when it could not. */
+  keepPictures(urls: readonly string[]): Promise<boolean>;
+  commit(stories: number): Promise<void>;
+  discard(): Promise<void>;
+}
+
+/**
+ * The page's port to the kept editions (keptEditions.ts). It stands here, beside the record, so
+ * that the chunk that keeps them (editionStore.ts) needs nothing of the module that loads it.
+ */
+export interface KeptEditions {
+  /** Whether the browser can keep editions and answer from them offline. */
+  readonly available: boolean;
+  /** `signal` ends whatever the draft is waiting for: a cancel is not held up by a slow server. */
+  begin(savedAt: number, signal: AbortSignal): Promise<EditionDraft>;
+  /** The complete editions, newest first. */
+  list(): Promise<EditionRecord[]>;
+  dropAll(): Promise<void>;
+  /** `listener` hears of every answer the worker gave from a kept edition. */
+  onShown(listener: (url: string, savedAt: number) => void): void;
+}
+
 export const editionCacheName = (savedAt: number): string => `${EDITION_CACHE_PREFIX}${savedAt}`;
 
 /** The time an edition cache's name carries; undefined for every other cache. */
@@ -57,6 +84,12 @@ export function readEditionRecord(value: unknown): EditionRecord | undefined {
   const { savedAt, stories, bytes } = value as Record<string, unknown>;
   const count = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
   return count(savedAt) && count(stories) && count(bytes) ? { savedAt, stories, bytes } : undefined;
+}
+
+/** The record an edition's cache holds; undefined while the edition is not complete. */
+export async function recordIn(cache: Cache): Promise<EditionRecord | undefined> {
+  const answer = await cache.match(EDITION_RECORD_URL);
+  return answer ? readEditionRecord(await answer.json().catch(() => undefined)) : undefined;
 }
 
 /** The page's request to keep pictures in an edition, answered on the message's port. */

@@ -11,9 +11,9 @@ import {
   editionCacheName,
   editionCaches,
   editionsToDrop,
-  readEditionRecord,
+  type KeptEditions,
+  recordIn,
 } from './editionCaches';
-import type { KeptEditions } from './keptEditions';
 
 /** As long as one request of the app may take; an answer or a worker that takes longer fails. */
 const WAIT_LIMIT = 20_000;
@@ -47,11 +47,6 @@ function ask(worker: ServiceWorker, message: unknown): Promise<unknown> {
   });
 }
 
-async function recordOf(storage: CacheStorage, name: string): Promise<EditionRecord | undefined> {
-  const answer = await (await storage.open(name)).match(EDITION_RECORD_URL);
-  return answer ? readEditionRecord(await answer.json().catch(() => undefined)) : undefined;
-}
-
 export function editionStore(
   storage: CacheStorage,
   workers: ServiceWorkerContainer,
@@ -60,7 +55,7 @@ export function editionStore(
   const complete = async (): Promise<Map<string, EditionRecord>> => {
     const records = new Map<string, EditionRecord>();
     for (const name of editionCaches(await storage.keys())) {
-      const record = await recordOf(storage, name).catch(() => undefined);
+      const record = await recordIn(await storage.open(name)).catch(() => undefined);
       if (record) records.set(name, record);
     }
     return records;

@@ -1,30 +1,7 @@
 /** The page's side of the front pages kept for reading offline (editionCaches.ts): the port. */
-import type { EditionRecord } from './editionCaches';
+import type { KeptEditions } from './editionCaches';
 
-export type { EditionRecord } from './editionCaches';
-
-/** One edition being kept. Nothing of it answers for the network until `commit`. */
-export interface EditionDraft {
-  readonly savedAt: number;
-  /** Fetches `url` and keeps its answer; the parsed body, or undefined when it did not keep. */
-  keepAnswer(url: string): Promise<unknown>;
-  /** Has the worker fetch and keep the pictures; false when it could not. */
-  keepPictures(urls: readonly string[]): Promise<boolean>;
-  commit(stories: number): Promise<void>;
-  discard(): Promise<void>;
-}
-
-export interface KeptEditions {
-  /** Whether the browser can keep editions and answer from them offline. */
-  readonly available: boolean;
-  /** `signal` ends whatever the draft is waiting for: a cancel is not held up by a slow server. */
-  begin(savedAt: number, signal: AbortSignal): Promise<EditionDraft>;
-  /** The complete editions, newest first. */
-  list(): Promise<EditionRecord[]>;
-  dropAll(): Promise<void>;
-  /** `listener` hears of every answer the worker gave from a kept edition. */
-  onShown(listener: (url: string, savedAt: number) => void): void;
-}
+export type { EditionDraft, EditionRecord, KeptEditions } from './editionCaches';
 
 /** The worker's `{ keptEditionShown }` (editionCaches.ts), read here so start-up needs nothing else of it. */
 export function editionShown(message: unknown): { url: string; savedAt: number } | undefined {

@@ -38,11 +38,6 @@ const askTheWorker = (url: string): void => {
 };
 
 /**
- * Cache Storage, shared with the worker. A picture not shown yet (the heart tapped before the
- * header picture appeared) is left to the worker to fetch. Every failure is silent: without
- * keeping, the app reads as it always did.
- */
-/**
  * Asks, once a page, that the browser not clear the origin's storage under pressure: it holds the
  * favourites. Browsers decide for themselves (some ask the reader); the answer changes nothing else.
  */
@@ -62,6 +57,11 @@ function persistOnce(manager: StorageManager | undefined): () => void {
 const isStory = (answer: Response): boolean =>
   answer.type !== 'opaque' && !answer.headers.get('Content-Type')?.startsWith('image/');
 
+/**
+ * Cache Storage, shared with the worker. A picture not shown yet (the heart tapped before the
+ * header picture appeared) is left to the worker to fetch. Every failure is silent: without
+ * keeping, the app reads as it always did.
+ */
 export function browserOfflineKeep(
   storage: CacheStorage | undefined = globalThis.caches,
   keepUnshownPicture: (url: string) => void = askTheWorker,

@@ -45,9 +45,12 @@ export interface OpenStoryMessage {
   openStory: string;
 }
 
-/** The story a message from the worker asks to open, if it is one. */
-export function storyToOpen(data: unknown): string | undefined {
+/** The story id `data` holds in `member`, read with care: the page and the worker trust neither. */
+export function storyIdIn(data: unknown, member: string): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const id = (data as Record<string, unknown>).openStory;
+  const id = (data as Record<string, unknown>)[member];
   return typeof id === 'string' && WHOLE_NUMBER.test(id) ? id : undefined;
 }
+
+/** The story a message from the worker asks to open, if it is one. */
+export const storyToOpen = (data: unknown): string | undefined => storyIdIn(data, 'openStory');

@@ -4,7 +4,7 @@
  * never sent anywhere; the settings switch turns the marks off, and with them the keeping.
  */
 import { browserPrefs, type LocalPrefs } from '../platform/localPrefs';
-import { routePath } from '../shell/routes';
+import { parseRouteHref, routePath } from '../shell/routes';
 
 export const READ_LIMIT = 1000;
 const READ_IDS = 'orvel-read-ids';
@@ -77,7 +77,7 @@ export function createReadMarks(prefs: LocalPrefs): ReadMarks {
     setEnabled(on) {
       prefs.write(MARKS_OFF, on ? 'false' : 'true');
       for (const card of document.querySelectorAll<HTMLElement>('a.card, a.mosaic-link')) {
-        const id = new URLSearchParams(card.getAttribute('href')?.split('?')[1] ?? '').get('id') ?? '';
+        const id = parseRouteHref(card.getAttribute('href') ?? '')[1].id ?? '';
         setMark(card, on && load().has(id));
       }
     },
