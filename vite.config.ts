@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { androidFirebaseConfigured } from './build/androidFirebase.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { APPEARANCE_SCRIPT_SOURCE, prerenderedPagePlugin } from './build/prerenderedPage.ts';
 import { readBaseSettings, readHostSettings } from './build/settings.ts';
 import { startupHintsPlugin } from './build/startupHints.ts';
@@ -30,6 +31,7 @@ export default defineConfig(() => {
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts, [APPEARANCE_SCRIPT_SOURCE])),
       prerenderedPagePlugin(homeLayout),
       startupHintsPlugin(settings),
+      inlineStylesPlugin(),
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
         // app; the plugin adds the list of files to precache and writes the manifest.

@@ -1,6 +1,7 @@
 /** What a benchmark module gives the runner, and what it gets from it. */
 import type { Browser } from '@playwright/test';
 import type { BuiltApp } from '../demo/builtApp';
+import type { Chromium } from '../e2e/chromium';
 
 export interface Figure {
   label: string;
@@ -26,6 +27,8 @@ export interface BenchContext {
   app: BuiltApp;
   /** Debian's Chromium, headless. */
   browser: Browser;
+  /** The same Chromium, for a benchmark that drives a browser of its own. */
+  chromium: Chromium;
 }
 
 export interface Benchmark {

@@ -1,6 +1,6 @@
 /**
- * Answers of about 10 MB for a list, a story and the radio schedule, on a phone viewport at 4×
- * CPU: the longest main-thread task from the tap that asks for the answer to the last slice drawn,
+ * Answers of about 10 MB for a list, a story and the radio schedule, and a list of 50,000 stories
+ * (about 18 MB), on a phone viewport at 4× CPU: the longest main-thread task from the tap that asks for the answer to the last slice drawn,
  * and how long a tap made while the entries are drawn waits for the thread. Tasks come from a
  * trace, which also sees the browser's own work on the page's thread (reading the body, collecting
  * garbage) that no long-task observer reports. Each figure is the median of `RUNS` runs, the cases
@@ -37,10 +37,20 @@ const stories = (count: number, thumb: string) =>
 
 const CASES: Case[] = [
   {
+    name: 'list of 50,000 stories',
+    rule: (siteBase) => ({
+      match: '/json/appsection_1046_0_9.json',
+      fault: { kind: 'body', body: stories(50_000, `${siteBase}demo/img/nota/1/thumb.jpg`) },
+    }),
+    route: '#!/seccion_mty/',
+    drawn: '.page[data-name="seccion_mty"] .card-list',
+    count: 100,
+  },
+  {
     name: 'list of 10,000 stories',
     rule: (siteBase) => ({
       match: '/json/appsection_1046_0_9.json',
-      fault: { kind: 'body', body: stories(10_000, `${siteBase}demo/img/nota/1/thumb.png`) },
+      fault: { kind: 'body', body: stories(10_000, `${siteBase}demo/img/nota/1/thumb.jpg`) },
     }),
     route: '#!/seccion_mty/',
     drawn: '.page[data-name="seccion_mty"] .card-list',

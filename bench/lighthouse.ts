@@ -10,7 +10,7 @@ import type { BenchContext, Benchmark, BenchResult } from './benchmark';
 import { bareFrontPage } from './home';
 import { median } from './phone';
 
-const RUNS = 3;
+const RUNS = 5;
 const TARGET = 98;
 const METRICS = [
   'first-contentful-paint',
@@ -86,6 +86,12 @@ async function run({ app }: BenchContext): Promise<BenchResult> {
         limit: `≥ ${TARGET}`,
         measured: `${score(reports.app)} median`,
         met: score(reports.app) >= TARGET,
+      },
+      {
+        label: "Lighthouse mobile performance, front page, against the bare page's",
+        limit: `≥ the bare page's − 1 (${score(reports.bare) - 1})`,
+        measured: `${score(reports.app)} median`,
+        met: score(reports.app) >= score(reports.bare) - 1,
       },
     ],
   };

@@ -72,6 +72,9 @@ async function observedRun(context: BenchContext): Promise<number[][]> {
   }
 }
 
+/** A page of ten lands in one task; the trace's longest, tracing overhead included, stays under this. */
+const TRACED_LIMIT_MS = 35;
+
 /** The longest main-thread task of each phase under a trace, in milliseconds. */
 async function tracedRun(context: BenchContext): Promise<number[]> {
   const { context: browserContext, page } = await readyFrontPage(context);
@@ -108,6 +111,12 @@ async function run(context: BenchContext): Promise<BenchResult> {
         measured:
           longest > 0 ? ms(longest) : `none over ${LONG_TASK_MS} ms (traced: ${ms(Math.max(...traced))})`,
         met: longest <= LONG_TASK_MS,
+      },
+      {
+        label: 'longest traced task while paging',
+        limit: `≤ ${TRACED_LIMIT_MS} ms`,
+        measured: ms(Math.max(0, ...traced)),
+        met: Math.max(0, ...traced) <= TRACED_LIMIT_MS,
       },
     ],
   };

@@ -14,6 +14,7 @@ import { pagingBenchmark } from './paging';
 import { benchStore, FRAME_MS } from './store';
 import { storyCyclesBenchmark } from './storyCycles';
 import { waitingBenchmark } from './waiting';
+import { weightBenchmark } from './weight';
 
 /** The store benchmark brings its own page and browser; the runner only reports it. */
 const storeBenchmark: Benchmark = {
@@ -45,6 +46,7 @@ const BENCHMARKS: Benchmark[] = [
   lighthouseBenchmark,
   storeBenchmark,
   bigAnswersBenchmark,
+  weightBenchmark,
   keepFrontBenchmark,
 ];
 
@@ -67,7 +69,7 @@ try {
     console.log(`\n${benchmark.name}`);
     let result: BenchResult;
     try {
-      result = await benchmark.run({ app, browser });
+      result = await benchmark.run({ app, browser, chromium: browserChoice });
     } catch (error) {
       // One benchmark that cannot run (a timeout on a busy machine) leaves the others their turn.
       console.log(`  FAILS  could not run: ${error instanceof Error ? error.message.split('\n')[0] : error}`);

@@ -19,7 +19,8 @@ export function contentSecurityPolicy(
     'default-src': ["'none'"],
     // SQLite runs as WebAssembly; embeds inherit this policy, so their script hosts are listed here.
     'script-src': ["'self'", ...scriptHashes, "'wasm-unsafe-eval'", ...https(hosts.embedScriptHosts)],
-    // Embeds bring their own style attributes and the embed frame's head has a style element.
+    // Embeds bring their own style attributes, the embed frame's head has a style element, and the
+    // built page carries its start-up styles inline (`inlineStyles.ts`); scripts stay locked above.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Pictures are named by absolute addresses the servers send, on whatever host serves them.
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],

@@ -1,13 +1,20 @@
 import type { ServerResponse } from 'node:http';
+import { PICTURE_TYPES, type PictureFormat } from './media/pictures';
 
 /** What a route produces before faults reshape it: a JSON value, or bytes of a given type. */
 export type Answer =
   | { type: 'json'; value: unknown; status?: number; contentType?: string }
-  | { type: 'raw'; status: number; contentType: string; body: string | Buffer; location?: string };
+  | {
+      type: 'raw';
+      status: number;
+      contentType: string;
+      body: string | Buffer;
+      vary?: string;
+      location?: string;
+    };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
-export const PNG_TYPE = 'image/png';
 
 export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -17,7 +24,14 @@ export const CORS_HEADERS = {
 
 export const json = (value: unknown): Answer => ({ type: 'json', value });
 export const html = (body: string): Answer => ({ type: 'raw', status: 200, contentType: HTML_TYPE, body });
-export const png = (body: Buffer): Answer => ({ type: 'raw', status: 200, contentType: PNG_TYPE, body });
+/** A picture in the format the request's `Accept` chose, which caches must key on. */
+export const picture = (format: PictureFormat, body: Buffer): Answer => ({
+  type: 'raw',
+  status: 200,
+  contentType: PICTURE_TYPES[format],
+  body,
+  vary: 'Accept',
+});
 export const notFound = (): Answer => ({
   type: 'raw',
   status: 404,
@@ -35,6 +49,7 @@ export function send(res: ServerResponse, answer: Answer): void {
     'Content-Length': Buffer.byteLength(body),
     // Every screen fetches afresh; a cached answer would hide an injected fault.
     'Cache-Control': 'no-store',
+    ...(answer.type === 'raw' && answer.vary ? { Vary: answer.vary } : {}),
     ...(answer.type === 'raw' && answer.location ? { Location: answer.location } : {}),
   });
   res.end(body);

@@ -10,25 +10,39 @@ import { PEOPLE_BY_SLUG } from './content/people';
 import type { EditionEntry } from './content/records';
 import { SECTION_COLORS } from './content/sections';
 import type { ServerName } from './faults';
-import { type Answer, html, json, png } from './http';
+import { type Answer, html, json, picture } from './http';
 import { jingleWav } from './media/audio';
-import { frontPagePng, portraitPng, storyPng } from './media/images';
+import { frontPagePicture, portraitPicture, STORY_PICTURE_SIZES, storyPicture } from './media/images';
 import { editionReaderPage, editionsHomePage, liveRadioPage, storyWebPage, videoPage } from './media/pages';
+import { formatFor, type PictureCache, pictureCache } from './media/pictures';
+import type { Raster } from './media/raster';
 import { plainText } from './text';
 
-/** Answers one request path with its query; undefined means there is no such address. */
-export type Router = (path: string, query: URLSearchParams) => Answer | undefined;
+/** What of a request besides its address a route reads. */
+export interface RequestHeaders {
+  accept?: string;
+}
 
-type Route = [RegExp, (groups: string[], query: URLSearchParams) => Answer | undefined];
+/** Answers one request path with its query; undefined means there is no such address. */
+export type Router = (
+  path: string,
+  query: URLSearchParams,
+  headers?: RequestHeaders,
+) => Answer | Promise<Answer> | undefined;
+
+type Route = [
+  RegExp,
+  (groups: string[], query: URLSearchParams, headers: RequestHeaders) => Answer | Promise<Answer> | undefined,
+];
 
 const TEMPLATE = '/Xstatic/orvel/template/';
 export const STATION = 'ORVEL Radio 98.1';
 
 function router(routes: Route[]): Router {
-  return (path, query) => {
+  return (path, query, headers = {}) => {
     for (const [pattern, answer] of routes) {
       const m = pattern.exec(path);
-      if (m) return answer(m.slice(1), query);
+      if (m) return answer(m.slice(1), query, headers);
     }
     return undefined;
   };
@@ -41,24 +55,24 @@ const whole = (text: string | null): number | undefined =>
 /** The print edition feeds answer groups of editions: the latest as an array, a dated one as an object. */
 const grouped = (entries: EditionEntry[]): EditionEntry[][] => [entries.slice(0, 3), entries.slice(3)];
 
-export function createRouters(catalogue: Catalogue): Record<ServerName, Router> {
+export function createRouters(
+  catalogue: Catalogue,
+  pictures: PictureCache = pictureCache(),
+): Record<ServerName, Router> {
   const news = catalogue.stories.filter((s) => !s.isColumn);
-  // The content never changes, so each picture is drawn once and then served from memory.
-  const pictures = new Map<string, Buffer>();
-  const drawn = (key: string, draw: () => Buffer): Answer => {
-    let picture = pictures.get(key);
-    if (!picture) {
-      picture = draw();
-      pictures.set(key, picture);
-    }
-    return png(picture);
+  // The content never changes, so each picture is drawn once and then served from the cache.
+  const drawn = async (key: string, headers: RequestHeaders, draw: () => Raster): Promise<Answer> => {
+    const format = formatFor(headers.accept);
+    return picture(format, await pictures.get(key, format, draw));
   };
-  const frontPage = ([iso = '']: string[]): Answer | undefined => {
+  const frontPage = ([iso = '']: string[], _: URLSearchParams, headers: RequestHeaders) => {
     const day = parseIsoDay(iso);
     if (!day) return undefined;
     const dayNumber = Math.floor(day.getTime() / 86_400_000);
     const lead = news[dayNumber % news.length];
-    return drawn(`portada/${iso}`, () => frontPagePng({ seed: dayNumber, section: lead?.code ?? 'mty' }));
+    return drawn(`portada/${iso}`, headers, () =>
+      frontPagePicture({ seed: dayNumber, section: lead?.code ?? 'mty' }),
+    );
   };
 
   const feedStore = router([
@@ -120,25 +134,29 @@ export function createRouters(catalogue: Catalogue): Record<ServerName, Router> 
       },
     ],
     [
-      /^\/demo\/img\/nota\/(\d+)\/(thumb|large|foto-\d+)\.png$/,
-      ([nid, size]) => {
+      /^\/demo\/img\/nota\/(\d+)\/(thumb|mosaico|large|foto-\d+)\.jpg$/,
+      ([nid, size], _, headers) => {
         const story = catalogue.story(Number(nid));
         if (!story) return undefined;
-        const variant = size === 'thumb' ? 'thumb' : size === 'large' ? 'large' : 'photo';
-        return drawn(`nota/${story.nid}/${variant}`, () =>
-          storyPng({ nid: story.nid, section: story.code, variant }),
+        const variant = size === 'mosaico' ? 'mosaic' : size?.startsWith('foto-') ? 'photo' : size;
+        if (variant === undefined || !Object.hasOwn(STORY_PICTURE_SIZES, variant)) return undefined;
+        const kind = variant as keyof typeof STORY_PICTURE_SIZES;
+        return drawn(`nota/${story.nid}/${kind}`, headers, () =>
+          storyPicture({ nid: story.nid, section: story.code, variant: kind }),
         );
       },
     ],
     [
-      /^\/demo\/img\/retrato\/([a-z0-9-]+?)(-grande)?\.png$/,
-      ([slug = '', large]) => {
+      /^\/demo\/img\/retrato\/([a-z0-9-]+?)(-grande)?\.jpg$/,
+      ([slug = '', large], _, headers) => {
         const person = PEOPLE_BY_SLUG.get(slug);
         if (!person) return undefined;
-        return drawn(`retrato/${slug}${large ?? ''}`, () => portraitPng(person, large !== undefined));
+        return drawn(`retrato/${slug}${large ?? ''}`, headers, () =>
+          portraitPicture(person, large !== undefined),
+        );
       },
     ],
-    [/^\/demo\/img\/portada\/(\d{4}-\d{2}-\d{2})\.png$/, frontPage],
+    [/^\/demo\/img\/portada\/(\d{4}-\d{2}-\d{2})\.jpg$/, frontPage],
     [
       /^\/demo\/video\/(\d+)$/,
       ([nid]) => {
@@ -176,10 +194,10 @@ export function createRouters(catalogue: Catalogue): Record<ServerName, Router> 
         const day = parseIsoDay(iso);
         if (!day) return undefined;
         const title = `Periódico ORVEL · Edición del ${longDate(day)}`;
-        return html(editionReaderPage({ title, image: `../portada/${iso}.png` }));
+        return html(editionReaderPage({ title, image: `../portada/${iso}.jpg` }));
       },
     ],
-    [/^\/portada\/(\d{4}-\d{2}-\d{2})\.png$/, frontPage],
+    [/^\/portada\/(\d{4}-\d{2}-\d{2})\.jpg$/, frontPage],
   ]);
 
   return { feedStore, site, adminSite, editions };

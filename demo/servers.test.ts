@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { request } from 'node:https';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCatalogue } from './content/catalogue';
 import type { Fault, FaultRule } from './faults';
@@ -136,7 +138,7 @@ describe('list feeds answer arrays of story summaries', () => {
   it('opinion lead columns show the columnist portrait', async () => {
     const columns = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
     for (const column of columns) {
-      expect((column.principal_element as Rec).thumb).toMatch(/\/demo\/img\/retrato\/[a-z-]+\.png$/);
+      expect((column.principal_element as Rec).thumb).toMatch(/\/demo\/img\/retrato\/[a-z-]+\.jpg$/);
     }
   });
 
@@ -275,7 +277,8 @@ describe('story documents', () => {
     const routed = (server: ServerName, target: string): unknown => {
       const url = new URL(target, 'http://demo.invalid/');
       const answer = routes[server](url.pathname, url.searchParams);
-      if (answer?.type !== 'json' || (answer.status ?? 200) !== 200) throw new Error(`no JSON at ${target}`);
+      if (answer instanceof Promise || answer?.type !== 'json' || (answer.status ?? 200) !== 200)
+        throw new Error(`no JSON at ${target}`);
       return answer.value;
     };
     const problems: string[] = [];
@@ -441,7 +444,7 @@ describe('print editions', () => {
     const image = /<img src="([^"]+)"/.exec(page.body)?.[1] ?? '';
     const picture = await getSecure(new URL(image, `https:${String(entry?.enlace)}`).href);
     expect(picture.status).toBe(200);
-    expect(picture.type).toBe('image/png');
+    expect(picture.type).toBe('image/jpeg');
   });
 });
 
@@ -480,44 +483,58 @@ describe('radio', () => {
 });
 
 describe('pictures', () => {
-  const fetchPicture = async (address: unknown, type: string): Promise<Buffer> => {
-    const answer = await fetch(String(address));
+  const fetchPicture = async (address: unknown, type: string, accept?: string): Promise<Buffer> => {
+    const answer = await fetch(String(address), accept ? { headers: { Accept: accept } } : {});
     expect(answer.status, String(address)).toBe(200);
     expect(answer.headers.get('content-type'), String(address)).toBe(type);
+    expect(answer.headers.get('vary'), String(address)).toBe('Accept');
     return Buffer.from(await answer.arrayBuffer());
   };
+  const sizeOf = (bytes: Buffer) => sharp(bytes).metadata();
 
-  it('story pictures, portraits and front pages are PNG rasters of their size, the same at every request', async () => {
-    const [story = {}] = await summaries('feedStore', 'json/apphome_mosaic.json');
-    const doc = (await getJson('site', `app/node_orvel/${String(story.nid)}`)) as Rec;
-    const thumb = String((story.principal_element as Rec).thumb);
+  it('story pictures, portraits and front pages are JPEG photographs sized for where they are drawn', async () => {
+    const [slide = {}] = await summaries('feedStore', 'json/apphome_mosaic.json');
+    const [card = {}] = await summaries('feedStore', 'json/apphomerecientes_0_10.json');
+    const doc = (await getJson('site', `app/node_orvel/${String(card.nid)}`)) as Rec;
+    const thumb = String((card.principal_element as Rec).thumb);
     const [column = {}] = await summaries('site', `${T}appfeedseccion.aspx?id=107&pb=777`);
     const [edition] = (await getJson('feedStore', 'json/appfeededicionimpresa.json')) as Rec[][];
     const portrait = String((column.principal_element as Rec).thumb);
-    const rasters: [unknown, number, number][] = [
-      [thumb, 480, 320],
-      [((doc.principal_element as Rec).content as Rec).url, 1200, 800],
-      [thumb.replace('thumb.png', 'foto-1.png'), 1200, 800],
-      [(doc.author as Rec).photo, 200, 200],
-      [portrait, 200, 200],
-      [portrait.replace('.png', '-grande.png'), 600, 600],
-      [edition?.[0]?.image, 600, 900],
+    const pictures: [unknown, number, number, number][] = [
+      [thumb, 300, 200, 20 * 1024],
+      [(slide.principal_element as Rec).thumb, 750, 500, 80 * 1024],
+      [((doc.principal_element as Rec).content as Rec).url, 1200, 800, 200 * 1024],
+      [thumb.replace('thumb.jpg', 'foto-1.jpg'), 1200, 800, 200 * 1024],
+      [(doc.author as Rec).photo, 200, 200, 20 * 1024],
+      [portrait, 200, 200, 20 * 1024],
+      [portrait.replace('.jpg', '-grande.jpg'), 600, 600, 80 * 1024],
+      [edition?.[0]?.image, 600, 900, 200 * 1024],
     ];
-    for (const [address, width, height] of rasters) {
-      const bytes = await fetchPicture(address, 'image/png');
-      expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-      expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
-      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], String(address)).toEqual([width, height]);
+    for (const [address, width, height, most] of pictures) {
+      const bytes = await fetchPicture(address, 'image/jpeg');
+      const { format, width: w, height: h } = await sizeOf(bytes);
+      expect([format, w, h], String(address)).toEqual(['jpeg', width, height]);
+      expect(bytes.length, String(address)).toBeLessThanOrEqual(most);
     }
-    expect((await fetchPicture(thumb, 'image/png')).equals(await fetchPicture(thumb, 'image/png'))).toBe(
+    expect((await fetchPicture(thumb, 'image/jpeg')).equals(await fetchPicture(thumb, 'image/jpeg'))).toBe(
       true,
     );
   });
 
+  it('a request that accepts WebP gets the same picture as WebP, smaller', async () => {
+    const [card = {}] = await summaries('feedStore', 'json/apphomerecientes_0_10.json');
+    const thumb = String((card.principal_element as Rec).thumb);
+    const accept = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+    const webp = await fetchPicture(thumb, 'image/webp', accept);
+    const { format, width, height } = await sizeOf(webp);
+    expect([format, width, height]).toEqual(['webp', 300, 200]);
+    expect(webp.length).toBeLessThan((await fetchPicture(thumb, 'image/jpeg', 'image/*')).length);
+  });
+
   it('two stories of a section get different pictures', async () => {
-    const list = await summaries('feedStore', 'json/appsection_1046.json');
+    const list = await summaries('feedStore', 'json/appsection_1046_0_9.json');
     const [a, b] = list.map((s) => String((s.principal_element as Rec).thumb));
-    expect((await fetchPicture(a, 'image/png')).equals(await fetchPicture(b, 'image/png'))).toBe(false);
+    expect((await fetchPicture(a, 'image/jpeg')).equals(await fetchPicture(b, 'image/jpeg'))).toBe(false);
   });
 });
 
@@ -526,6 +543,7 @@ describe('unknown addresses', () => {
     ['feedStore', 'json/nada.json'],
     ['site', 'Xstatic/orvel/template/otra.aspx'],
     ['adminSite', 'json/apphome_mosaic.json'],
+    ['site', 'demo/img/nota/1/thumb.jpg'],
     ['site', 'demo/img/nota/1/thumb.png'],
   ])('%s %s is not found, with CORS', async (server, path) => {
     const answer = await fetch(base(server) + path);

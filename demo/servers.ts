@@ -11,7 +11,7 @@ import {
   SERVER_NAMES,
   type ServerName,
 } from './faults';
-import { CORS_HEADERS, notFound, send } from './http';
+import { type Answer, CORS_HEADERS, notFound, send } from './http';
 import { createRouters, type Router } from './routes';
 
 export type { Fault, FaultControl, FaultRule, ServerName } from './faults';
@@ -135,17 +135,21 @@ export async function startDemoServers(
       return;
     }
     const route = routers?.[name];
-    const answer = route?.(url.pathname, url.searchParams) ?? notFound();
-    const shaped = fault ? reshape(answer, fault) : answer;
-    if (fault?.kind !== 'delay') {
-      send(res, shaped);
-      return;
-    }
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!res.destroyed) send(res, shaped);
-    }, fault.ms);
-    timers.add(timer);
+    const routed = route?.(url.pathname, url.searchParams, { accept: req.headers.accept }) ?? notFound();
+    const answer = (ready: Answer): void => {
+      const shaped = fault ? reshape(ready, fault) : ready;
+      if (fault?.kind !== 'delay') {
+        if (!res.destroyed) send(res, shaped);
+        return;
+      }
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (!res.destroyed) send(res, shaped);
+      }, fault.ms);
+      timers.add(timer);
+    };
+    if (routed instanceof Promise) routed.then(answer, () => !res.destroyed && plain(res, 500));
+    else answer(routed);
   }
 
   const tls = certificate ?? (await makeCertificate());
@@ -169,7 +173,18 @@ export async function startDemoServers(
     editionsBase: `https://${HOST}:${bound.editions}/`,
   };
   // The content names the servers' own addresses, known only once they are bound.
-  routers = createRouters(createCatalogue(bases));
+  const catalogue = createCatalogue(bases);
+  const built = createRouters(catalogue);
+  routers = built;
+  // The front page's pictures are drawn (or read from the cache) while the app loads, so that a
+  // first visit waits for none of them.
+  for (const record of [...catalogue.mosaic(), ...catalogue.recent(0, 10)]) {
+    const picture = new URL(record.principal_element.thumb);
+    for (const accept of ['image/webp', 'image/jpeg'])
+      void Promise.resolve(built.site(picture.pathname, picture.searchParams, { accept })).catch(
+        () => undefined,
+      );
+  }
 
   return {
     ...bases,

@@ -25,7 +25,7 @@ async function expectUsable(page: Page): Promise<void> {
 }
 
 test('a list answer of 10,000 stories draws its first hundred', async ({ app, demo }) => {
-  const records = summaries(10_000, `${demo.servers.siteBase}demo/img/nota/1/thumb.png`);
+  const records = summaries(10_000, `${demo.servers.siteBase}demo/img/nota/1/thumb.jpg`);
   expect(JSON.stringify(records).length).toBeGreaterThan(10_000_000);
   demo.servers.faults.add({
     match: '/json/apphomerecientes_0_10.json',

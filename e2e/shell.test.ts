@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, PHONE, PHONE_SMALL, test } from './fixtures';
+import { enter, expect, openApp, PHONE, PHONE_SMALL, test } from './fixtures';
 
 test.use({ viewport: PHONE });
 
@@ -142,3 +142,72 @@ for (const viewport of [PHONE_SMALL, PHONE]) {
     await expect(page.locator('#app-header .header-title')).toHaveText('CONFIGURACIÓN');
   });
 }
+
+test.describe('a deep stack', () => {
+  test.use({ fastTimers: true });
+
+  test('keeps seven screens built; an older one comes back as it was left, asking for no feed', async ({
+    app,
+    demo,
+  }) => {
+    const { page } = app;
+    await openApp(app);
+    const sections = ['mty', 'mx', 'global', 'play', 'show', 'autos', 'tech', 'mosaico'];
+    const top = () => page.locator('#app .view-main > .page').last();
+    let kept: { cards: (string | null)[]; scroll: number } | undefined;
+    for (const section of sections) {
+      await enter(page, `#!/seccion_${section}/`);
+      await expect.poll(() => top().locator('.card-list').count()).toBeGreaterThanOrEqual(10);
+      if (section === 'mty') {
+        // Whatever pages a short first page brought have come.
+        await page.waitForLoadState('networkidle');
+        kept = await top().evaluate((screen) => {
+          const area = screen.querySelector('.page-content') as HTMLElement;
+          area.scrollTop = 120;
+          return {
+            cards: [...screen.querySelectorAll('.card')].map((card) => card.getAttribute('href')),
+            scroll: area.scrollTop,
+          };
+        });
+      }
+    }
+    await expect(page.locator('#app .view-main > .page')).toHaveCount(7);
+    const feeds = () => demo.servers.requests.filter((r) => r.target.includes('.json')).length;
+    const asked = feeds();
+    for (let i = 0; i < sections.length - 1; i += 1) await page.goBack();
+    await expect(page.locator('#app-header .header-title')).toHaveText('MTY');
+    await expect
+      .poll(() =>
+        top().evaluate((screen) => ({
+          cards: [...screen.querySelectorAll('.card')].map((card) => card.getAttribute('href')),
+          scroll: (screen.querySelector('.page-content') as HTMLElement).scrollTop,
+        })),
+      )
+      .toEqual(kept);
+    expect(feeds()).toBe(asked);
+  });
+
+  test('the history going back several screens at once lands on the screen built again, asking for no feed', async ({
+    app,
+    demo,
+  }) => {
+    const { page } = app;
+    await openApp(app);
+    const sections = ['mty', 'mx', 'global', 'play', 'show', 'autos', 'tech', 'mosaico', 'trending'];
+    const rows = (section: string) => page.locator(`.page[data-name="seccion_${section}"] .card-list`);
+    let left = 0;
+    for (const section of sections) {
+      await enter(page, `#!/seccion_${section}/`);
+      // A short first page brings the next one at once: ten rows at least.
+      await expect.poll(() => rows(section).count()).toBeGreaterThanOrEqual(10);
+      if (section === 'mty') left = await rows(section).count();
+    }
+    const feeds = () => demo.servers.requests.filter((r) => r.target.includes('.json')).length;
+    const asked = feeds();
+    await page.evaluate(() => window.history.go(-8));
+    await expect(page.locator('#app-header .header-title')).toHaveText('MTY');
+    await expect(page.locator('#app .view-main > .page')).toHaveCount(2);
+    await expect(rows('mty')).toHaveCount(left);
+    expect(feeds()).toBe(asked);
+  });
+});

@@ -7,6 +7,7 @@
 import { LiveRadioPage } from './feeds/endpoints';
 import { createPagingState } from './feeds/paging';
 import homeLayout from './pages/index.html?raw';
+import type { Background } from './platform/background';
 import type { PhoneBridge } from './platform/device';
 import type { HttpPort } from './platform/http';
 import type { DebugLog } from './platform/log';
@@ -37,6 +38,8 @@ export interface StartOptions {
   browserHistory?: boolean;
   /** How the shell puts off what the first screen does not show; tests run it at once. */
   later?: (work: () => void) => void;
+  /** How the shell puts off what start-up's steps do not need; tests run it at once. */
+  background?: Background;
 }
 
 export function startApp(
@@ -52,6 +55,7 @@ export function startApp(
     animate: options.animate,
     browserHistory: options.browserHistory,
     later: options.later,
+    background: options.background,
   });
   const services: Services = {
     shell,

@@ -7,6 +7,7 @@
 import './shell/shell.css';
 import './lists/cards.css';
 import { startApp } from './app';
+import { LARGE_ANSWER_BYTES, largeAnswerReader } from './feeds/largeAnswers';
 import { AdminSiteBase, FeedStoreBase, SiteBase } from './feeds/settings';
 import { hostAdapters, inNativeWrapper } from './host';
 import { homeScreen, startHome } from './lists/home';
@@ -14,6 +15,7 @@ import { opinionScreen } from './lists/opinion';
 import { searchScreen } from './lists/search';
 import { sectionScreens } from './lists/sections';
 import { browserAppearance } from './platform/appearance';
+import { inBackground } from './platform/background';
 import { browserBridge, detectOs } from './platform/device';
 import { browserHttp } from './platform/http';
 import { whenLoadedAndIdle } from './platform/idle';
@@ -37,9 +39,9 @@ import type { LocalStore } from './store/localStore';
 import { STORE_PAGES } from './store/pages';
 import { STORY_PAGES } from './story/pages';
 
-// The built page's head script set the stored text size and theme for the first paint; from here
-// the app keeps them, follows the system's scheme and takes the reader's changes.
-const appearance = browserAppearance();
+// The built page's head script set the stored text size and theme for the first paint; from after
+// the first cards the app keeps them, follows the system's scheme and takes the reader's changes.
+const appearance = loadOnce(async () => browserAppearance());
 
 const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
@@ -64,6 +66,7 @@ const services = startApp(
     http: browserHttp(undefined, {
       reached: (reached) => reach.report(reached),
       keeping: pageKeeping({ bases: [FeedStoreBase, SiteBase, AdminSiteBase], byWorker: !inWrapper }),
+      large: { threshold: LARGE_ANSWER_BYTES, read: largeAnswerReader() },
     }),
     log: consoleLog,
     device: host.device,
@@ -80,7 +83,7 @@ const services = startApp(
         sql: browserSqlHost(),
         push: host.push,
         offline: browserOfflineKeep(),
-        appearance,
+        appearance: await appearance(),
         reading: { keeper, editions, prefs, marks: readMarks() },
       });
     });
@@ -123,10 +126,14 @@ const services = startApp(
   { root, browserHistory: true },
 );
 host.started(services);
-startOffline(reach, inWrapper);
 onStoryFromWorker((id) => services.shell.enter('post', { id }));
 if (keepsAtStart(prefs)) {
   void import('./reading/keepAtStart').then(({ keepAtStart }) =>
     keepAtStart(keeper, services.shell.home.root),
   );
 }
+// What no step of start-up needs waits for the first cards.
+inBackground(() => {
+  void appearance();
+  startOffline(reach, inWrapper);
+});

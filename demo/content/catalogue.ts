@@ -150,12 +150,16 @@ function buildStories(): Story[] {
 /** The nid in one of its two JSON forms; the form is fixed per story so every feed agrees. */
 const nidValue = (nid: number): Nid => (nid % 3 === 0 ? String(nid) : nid);
 
-export function storyImage(bases: Bases, nid: number, size: 'thumb' | 'large' | `foto-${number}`): string {
-  return `${bases.siteBase}demo/img/nota/${nid}/${size}.png`;
+export function storyImage(
+  bases: Bases,
+  nid: number,
+  size: 'thumb' | 'mosaico' | 'large' | `foto-${number}`,
+): string {
+  return `${bases.siteBase}demo/img/nota/${nid}/${size}.jpg`;
 }
 
 export function portrait(bases: Bases, person: Person, large = false): string {
-  return `${bases.siteBase}demo/img/retrato/${person.slug}${large ? '-grande' : ''}.png`;
+  return `${bases.siteBase}demo/img/retrato/${person.slug}${large ? '-grande' : ''}.jpg`;
 }
 
 const isoDay = (d: Date): string =>
@@ -329,16 +333,21 @@ export function createCatalogue(bases: Bases): Catalogue {
   const byUri = new Map(stories.map((story) => [uriOf(story), story]));
   const folded = new Map(stories.map((s) => [s, foldForSearch(plainText(`${s.title} ${s.text}`))]));
 
-  const summary = (story: Story): StorySummary => ({
-    nid: nidValue(story.nid),
-    title: story.title,
-    section: story.code,
-    date: displayDate(story.minutesAgo),
-    text: story.text,
-    principal_element: {
-      thumb: story.isColumn ? portrait(bases, story.author) : storyImage(bases, story.nid, 'thumb'),
-    },
-  });
+  // A slide or a lead card spans the phone's width; a list card's thumbnail is 150 wide.
+  const summaryWith =
+    (picture: 'thumb' | 'mosaico') =>
+    (story: Story): StorySummary => ({
+      nid: nidValue(story.nid),
+      title: story.title,
+      section: story.code,
+      date: displayDate(story.minutesAgo),
+      text: story.text,
+      principal_element: {
+        thumb: story.isColumn ? portrait(bases, story.author) : storyImage(bases, story.nid, picture),
+      },
+    });
+  const summary = summaryWith('thumb');
+  const wide = summaryWith('mosaico');
 
   const related = (story: Story): Story[] => {
     const list = bySection.get(story.home) ?? [];
@@ -393,14 +402,13 @@ export function createCatalogue(bases: Bases): Catalogue {
     stories,
     story: (nid) => byNid.get(nid),
     summary,
-    mosaic: () =>
-      SECTIONS.slice(0, 6).map((section) => summary(sectionStories(section.id).leads[0] as Story)),
+    mosaic: () => SECTIONS.slice(0, 6).map((section) => wide(sectionStories(section.id).leads[0] as Story)),
     recent: (offset, count) =>
       news
         .slice(0, RECENT_LIMIT)
         .slice(offset, offset + count)
         .map(summary),
-    leads: (id) => sectionStories(id).leads.map(summary),
+    leads: (id) => sectionStories(id).leads.map(wide),
     window: (id, from, to) =>
       from > to || from < 0
         ? []
@@ -443,7 +451,7 @@ export function createCatalogue(bases: Bases): Catalogue {
         const iso = isoDay(day);
         return {
           date: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
-          image: `${bases.siteBase}demo/img/portada/${iso}.png`,
+          image: `${bases.siteBase}demo/img/portada/${iso}.jpg`,
           title: `Edición impresa del ${longDate(day)}`,
           enlace: `${readerHost}lector/${iso}`,
           url: `${bases.siteBase}edicion-impresa/${iso.replaceAll('-', '/')}`,

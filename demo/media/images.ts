@@ -4,15 +4,27 @@ import { hexColor, mix, Raster, type Rgb } from './raster';
 import { SCENE_OF_SECTION, SCENES } from './scenes';
 
 /**
- * Generated pictures, so that the demo never fetches an image from outside: PNG rasters that look
- * like photographs and carry no writing (the app prints headlines and names itself). A browser
- * decodes a raster off the main thread, where it would paint an SVG during the frame.
+ * Generated pictures, so that the demo never fetches an image from outside: rasters that look like
+ * photographs and carry no writing (the app prints headlines and names itself). A browser decodes
+ * a raster off the main thread, where it would paint an SVG during the frame. `pictures.ts` encodes
+ * them.
  */
+
+/** Each drawn at the size it is shown at on a phone of two device pixels per CSS pixel. */
+export const STORY_PICTURE_SIZES = {
+  /** A card's thumbnail, 150 × 100 on screen. */
+  thumb: [300, 200],
+  /** A slide of the front page's mosaic, as wide as the phone. */
+  mosaic: [750, 500],
+  /** The story's header picture and the photo browser's full size. */
+  large: [1200, 800],
+  photo: [1200, 800],
+} as const satisfies Record<string, readonly [number, number]>;
 
 export interface StoryPicture {
   nid: number;
   section: string;
-  variant: 'thumb' | 'large' | 'photo';
+  variant: keyof typeof STORY_PICTURE_SIZES;
 }
 
 const accentOf = (section: string): Rgb => hexColor(SECTION_COLORS[section] ?? '#0b2a4a');
@@ -25,10 +37,10 @@ function scene(section: string, seed: number, width: number, height: number): Ra
   return picture;
 }
 
-/** The section's scene, the same at both sizes; a photo in the body is another view of it. */
-export function storyPng({ nid, section, variant }: StoryPicture): Buffer {
-  const [w, h] = variant === 'thumb' ? [480, 320] : [1200, 800];
-  return scene(section, nid * 7 + (variant === 'photo' ? 3 : 0), w, h).png();
+/** The section's scene, the same at every size; a photo in the body is another view of it. */
+export function storyPicture({ nid, section, variant }: StoryPicture): Raster {
+  const [w, h] = STORY_PICTURE_SIZES[variant];
+  return scene(section, nid * 7 + (variant === 'photo' ? 3 : 0), w, h);
 }
 
 export interface PortraitSubject {
@@ -47,7 +59,7 @@ const HAIR = ['#2b1d14', '#4a3020', '#1a1a1a', '#7a5230', '#8c8c8c', '#b58a4e'].
 const CLOTHES = ['#1f2a3a', '#3a3a3a', '#5a2a2a', '#2a4a3a', '#4a4060', '#d8d4cc'].map(hexColor);
 
 /** A head-and-shoulders studio portrait against a blurred backdrop in the person's colour. */
-export function portraitPng({ name, color }: PortraitSubject, large: boolean): Buffer {
+export function portraitPicture({ name, color }: PortraitSubject, large: boolean): Raster {
   const s = large ? 600 : 200;
   const random = seeded(seedOf(name));
   const backdrop = hexColor(color);
@@ -107,7 +119,7 @@ export function portraitPng({ name, color }: PortraitSubject, large: boolean): B
   }
   picture.ellipse(cx, headY + head * 0.5, head * 0.2, head * 0.055, mix(skin, hexColor('#8a3a3a'), 0.5));
   picture.finish(0.35);
-  return picture.png();
+  return picture;
 }
 
 export interface FrontPage {
@@ -117,7 +129,7 @@ export interface FrontPage {
 }
 
 /** A printed front page photographed flat: masthead, headline, photograph and columns of type. */
-export function frontPagePng({ seed, section }: FrontPage): Buffer {
+export function frontPagePicture({ seed, section }: FrontPage): Raster {
   const [w, h] = [600, 900];
   const random = seeded(seed);
   const paper = hexColor('#f3efe6');
@@ -146,5 +158,5 @@ export function frontPagePng({ seed, section }: FrontPage): Buffer {
       page.rect(x, y, y + 14 >= h - 40 ? 90 : between(random, 150, 166), 6, type);
   }
   page.finish(0.2);
-  return page.png();
+  return page;
 }

@@ -1,5 +1,3 @@
-import { encodePng } from './png';
-
 /**
  * Just enough of a drawing surface for the demo pictures: RGB, source-over painting of flat
  * shapes, additive light, and a finishing pass (lens softness, vignette) that makes the
@@ -191,9 +189,5 @@ export class Raster {
         }
       }
     }
-  }
-
-  png(): Buffer {
-    return encodePng(this.width, this.height, this.pixels);
   }
 }

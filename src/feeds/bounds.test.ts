@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bounded, drawInSlices, stopSlices } from './bounds';
+import { bounded, boundedRecords, drawInSlices, MAX_ENTRIES, stopSlices } from './bounds';
+import { outcomeOf } from './largeAnswers';
 
 const item = (text: string): Node => {
   const el = document.createElement('i');
@@ -69,5 +70,22 @@ describe('drawing in slices', () => {
     void drawInSlices(list, ['n'], item);
     await vi.runAllTimersAsync();
     expect(texts(list)).toEqual(['n']);
+  });
+});
+
+describe('records of a large answer', () => {
+  it('come cut to the bound and the bound names the count the server sent', () => {
+    const lines: string[] = [];
+    const kept = Array.from({ length: MAX_ENTRIES }, (_, i) => ({ nid: i }));
+    const outcome = outcomeOf({ id: 1, ok: true, records: kept, total: 50_000 });
+    expect(outcome).toEqual({ ok: true, value: kept });
+    const records = boundedRecords(outcome.ok ? outcome.value : [], 'cards', { write: (l) => lines.push(l) });
+    expect(records).toHaveLength(MAX_ENTRIES);
+    expect(lines).toEqual([`Drawing the first 100 of 50000 cards; the rest are left out`]);
+    expect(outcomeOf({ id: 2, ok: true, value: { nid: 1 } })).toEqual({ ok: true, value: { nid: 1 } });
+    expect(outcomeOf({ id: 3, ok: false, error: 'SyntaxError: x' })).toEqual({
+      ok: false,
+      error: 'SyntaxError: x',
+    });
   });
 });

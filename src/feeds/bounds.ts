@@ -4,10 +4,11 @@
  * per task so that taps and frames get their turn between slices.
  */
 import type { DebugLog } from '../platform/log';
+import { MAX_ENTRIES } from './entryLimit';
 import { feedRecords } from './feedBody';
+import { sentCount } from './largeAnswers';
 
-/** Cards, slides, related stories, programmes or editions drawn from one answer. */
-export const MAX_ENTRIES = 100;
+export { MAX_ENTRIES };
 /** Blocks drawn of one story body. */
 export const MAX_BLOCKS = 200;
 /** Entries drawn in one task: a page of ten always lands at once. */
@@ -20,8 +21,10 @@ export function bounded<T>(
   log?: DebugLog,
   max = MAX_ENTRIES,
 ): readonly T[] {
-  if (entries.length <= max) return entries;
-  log?.write(`Drawing the first ${max} of ${entries.length} ${what}; the rest are left out`);
+  // A large answer's records arrive already cut to the bound, with the count the server sent.
+  const sent = sentCount(entries) ?? entries.length;
+  if (sent <= max) return entries;
+  log?.write(`Drawing the first ${max} of ${sent} ${what}; the rest are left out`);
   return entries.slice(0, max);
 }
 

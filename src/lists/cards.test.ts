@@ -114,13 +114,35 @@ describe('card kinds', () => {
     expect(card.getAttribute('href')).toBe('#!/post/?id=4');
   });
 
-  it('a MosaicSlide carries the picture as background, the badge, title, date and excerpt', () => {
+  it('every picture carries its box size; only the first slide of the mosaic is asked for first', () => {
+    const strip = list();
+    void appendMosaicSlides(strip, [storyRecord(1), storyRecord(2)], { write: () => {} });
+    void appendMosaicSlides(strip, [storyRecord(3)], { write: () => {} });
+    const cards = list();
+    appendCards(cards, [storyRecord(4)], 'ListCard');
+    appendCards(cards, [storyRecord(5)], 'FeaturedCard');
+    const seen = [...strip.querySelectorAll('img'), ...cards.querySelectorAll('img')].map((img) => [
+      img.getAttribute('width'),
+      img.getAttribute('height'),
+      img.getAttribute('fetchpriority'),
+      img.getAttribute('decoding'),
+    ]);
+    expect(seen).toEqual([
+      ['375', '270', 'high', null],
+      ['375', '270', null, 'async'],
+      ['375', '270', null, 'async'],
+      ['150', '100', null, 'async'],
+      ['375', '215', null, 'async'],
+    ]);
+  });
+
+  it('a MosaicSlide carries the picture under its badge, title, date and excerpt', () => {
     const strip = list();
     appendMosaicSlides(strip, [storyRecord(9, { section: 'play' })], { write: () => {} });
     const slide = strip.firstElementChild as HTMLElement;
     const link = slide.firstElementChild as HTMLAnchorElement;
     expect([slide.children.length, link.getAttribute('href')]).toEqual([1, '#!/post/?id=9']);
-    expect(link.style.backgroundImage).toContain('http://127.0.0.1/thumb/9.jpg');
+    expect(link.querySelector('img.mosaic-image')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/9.jpg');
     expect(texts(slide, '.section-badge')).toEqual(['PLAY']);
     expect(texts(slide, '.mosaic-title, .card-date, .mosaic-excerpt')).toEqual([
       'Titular 9',
@@ -194,7 +216,7 @@ describe('a thumbnail address that is not http(s)', () => {
     expect(cards.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/6.jpg');
     const strip = list();
     void appendMosaicSlides(strip, [record], { write: () => {} });
-    expect(strip.querySelector<HTMLElement>('.mosaic-link')?.style.backgroundImage).toBe('');
+    expect(strip.querySelector('.mosaic-link img')).toBeNull();
   });
 });
 

@@ -117,7 +117,7 @@ function buildCard(
   if (kind === 'ColumnistCard') image.classList.add('card-band--portrait');
   // The title beside it names the story, so a picture says nothing more, except a portrait
   // whose record names the columnist.
-  const img = picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : '');
+  const img = picture(thumb, kind === 'ColumnistCard' ? plainText(story.authorName) : '', PICTURE_BOX[kind]);
   if (img) image.append(img);
   const body = element('div', 'card-body');
   body.append(rich('h2', 'card-title', story.title), rich('p', 'card-date', story.date));
@@ -141,11 +141,19 @@ export function appendMosaicSlides(
     if (story.thumb === undefined) log.write(`Mosaic story ${position} has no principal_element`);
     return story.thumb !== undefined;
   });
+  // The first slide of the front page is its largest picture: asked for ahead of the thumbnails.
+  let first = strip.childElementCount === 0;
   return drawInSlices(strip, stories, (story) => {
     // The slide is the carousel's group; the whole of it is the story's link.
     const slide = element('div', 'mosaic-slide');
     const link = storyLink('mosaic-link', 'post', story.nid);
-    if (story.thumb) link.style.backgroundImage = `url(${JSON.stringify(story.thumb)})`;
+    // Drawn under the text, centred and cropped to cover the slide, as a background would be.
+    const img = picture(story.thumb ?? '', '', PICTURE_BOX.MosaicSlide, first);
+    if (img) {
+      img.classList.add('mosaic-image');
+      link.append(img);
+      first = false;
+    }
     const info = element('div', 'mosaic-info');
     info.append(
       rich('h2', 'mosaic-title', story.title),
@@ -188,12 +196,32 @@ function storyLink(className: string, route: StoryRoute, id: string): HTMLAnchor
   return link;
 }
 
+/**
+ * The box each kind draws its picture in at the default text size, given to the browser as the
+ * picture's size so that it knows the shape before the bytes come.
+ */
+const PICTURE_BOX: Record<CardKind | 'MosaicSlide', readonly [number, number]> = {
+  ListCard: [150, 100],
+  FeaturedCard: [375, 215],
+  ColumnistCard: [200, 200],
+  MosaicSlide: [375, 270],
+};
+
 /** No picture for an address the reader checked away. */
-function picture(src: string, alt: string): HTMLImageElement | undefined {
+function picture(
+  src: string,
+  alt: string,
+  [width, height]: readonly [number, number],
+  urgent = false,
+): HTMLImageElement | undefined {
   if (!src) return undefined;
   const img = element('img', 'card-image');
   img.alt = alt;
-  img.decoding = 'async';
+  img.width = width;
+  img.height = height;
+  // Set as attributes, which every engine reads, where the properties are newer.
+  if (urgent) img.setAttribute('fetchpriority', 'high');
+  else img.setAttribute('decoding', 'async');
   // A picture that does not load leaves its area empty instead of a broken-image mark.
   img.addEventListener('error', () => img.classList.add('card-image--missing'), { once: true });
   img.src = src;

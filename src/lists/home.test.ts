@@ -41,6 +41,28 @@ describe('first home screen at start-up', () => {
     expect(frame()?.getAttribute('src')).toBe(LiveRadioPage());
   });
 
+  it('stands no placeholders for an answer the page already holds, and the same requests leave', async () => {
+    const placeholders = () =>
+      [...shell().home.root.querySelectorAll('.load-placeholders')].map((group) => group.childElementCount);
+    expect(placeholders()).toEqual([1, 6]);
+    restart([MOSAIC]);
+    expect(app.http.requests).toEqual([MOSAIC, RECENT]);
+    expect(placeholders()).toEqual([0, 6]);
+    restart([MOSAIC, RECENT]);
+    expect(placeholders()).toEqual([0, 0]);
+    await app.http.answer(MOSAIC, storyPage(100, 5));
+    await app.http.answer(RECENT, storyPage(1));
+    expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 10]);
+  });
+
+  it('a held answer that fails still gives its notice over the mosaic', async () => {
+    restart([MOSAIC, RECENT]);
+    await app.http.fail(MOSAIC);
+    expect(shell().home.part('mosaic-carousel').querySelector('.load-notice')?.textContent).toContain(
+      'No se pudo cargar la portada.',
+    );
+  });
+
   it('fills the carousel and the list in whichever order the answers come', async () => {
     await app.http.answer(RECENT, storyPage(1));
     await app.http.answer(MOSAIC, storyPage(100, 5));

@@ -38,14 +38,27 @@ interface Front {
   list: PagedListControl;
 }
 
-/** The placeholders of the mosaic and of the recent list, from the moment the front page waits. */
-function placeholders(screen: Screen, attempt: Attempt): { mosaic: Placeholders; recent: Placeholders } {
+/**
+ * The placeholders of the mosaic and of the recent list, from the moment the front page waits;
+ * `held` says which answer is already in the page (at start-up, a finished preload). For that one
+ * the group stands empty: placeholders would be drawn and taken away in one go, but the group
+ * still marks where a failure's notice goes.
+ */
+function placeholders(
+  screen: Screen,
+  attempt: Attempt,
+  held: (url: string) => boolean = () => false,
+): { mosaic: Placeholders; recent: Placeholders } {
   const list = screen.part('post-list-index');
   return {
-    mosaic: attempt.placeholders(mosaicPlaceholder(), (group) =>
-      screen.part('mosaic-carousel').prepend(group),
+    mosaic: attempt.placeholders(
+      held(HomeMosaicFeed()) ? document.createElement('div') : mosaicPlaceholder(),
+      (group) => screen.part('mosaic-carousel').prepend(group),
     ),
-    recent: attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), (group) => list.after(group)),
+    recent: attempt.placeholders(
+      cardPlaceholders('list', held(HomeRecentFeed(0)) ? 0 : PLACEHOLDER_CARDS),
+      (group) => list.after(group),
+    ),
   };
 }
 
@@ -103,7 +116,12 @@ const atOnce =
   (services: Services, front: Front, resetFirst: boolean) =>
   (attempt: Attempt): void => {
     if (resetFirst) resetHomePaging(services.paging);
-    const shows = placeholders(front.screen, attempt);
+    // A refresh asks the network again; only start-up can take what the page preloaded.
+    const shows = placeholders(
+      front.screen,
+      attempt,
+      resetFirst ? undefined : (url) => services.http.holds?.(url) ?? false,
+    );
     Carrusel(services, front, attempt, shows.mosaic);
     MasRecientes(services, front, attempt, shows.recent);
   };

@@ -106,6 +106,46 @@ describe('fetch request', () => {
   });
 });
 
+describe('large answers', () => {
+  const reads: string[] = [];
+  const large = {
+    threshold: 20,
+    read: async (source: ReadableStream<Uint8Array> | string) => {
+      reads.push(typeof source === 'string' ? 'text' : 'stream');
+      return { ok: true as const, value: 'from the reader' };
+    },
+  };
+  const answer = (body: string, headers: Record<string, string> = {}, status = 200) =>
+    browserHttp(async () => new Response(body, { status, headers }), { large }).getJson(
+      'http://x/json/a.json',
+    );
+  beforeEach(() => {
+    reads.length = 0;
+  });
+
+  it.each([
+    ['a large declared length hands the stream over unread', '[1,2,3]', { 'content-length': '21' }, 'stream'],
+    [
+      'a large body without a declared length hands its text over',
+      JSON.stringify(Array(20).fill(1)),
+      {},
+      'text',
+    ],
+  ])('%s', async (_name, body, headers, how) => {
+    expect(await answer(body, headers)).toEqual({ ok: true, value: 'from the reader' });
+    expect(reads).toEqual([how]);
+  });
+
+  it('parses a small body here, and never hands over an error status', async () => {
+    expect(await answer('[1,2,3]')).toEqual({ ok: true, value: [1, 2, 3] });
+    expect(await answer('x'.repeat(40), { 'content-length': '40' }, 500)).toEqual({
+      ok: false,
+      error: 'HTTP 500',
+    });
+    expect(reads).toEqual([]);
+  });
+});
+
 describe('keeping and reachability on the page', () => {
   const URL_A = 'http://x/json/a.json';
   const refused = async (): Promise<Response> => {

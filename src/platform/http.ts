@@ -6,10 +6,22 @@ export type FetchOutcome = { ok: true; value: unknown } | { ok: false; error: st
 export interface HttpPort {
   /** Never rejects: every failure comes back as an outcome. */
   getJson(url: string): Promise<FetchOutcome>;
+  /**
+   * Whether the page already holds the whole answer at `url` (a preload of the built page that has
+   * completed), so that asking for it now keeps no one waiting.
+   */
+  holds?(url: string): boolean;
 }
 
 /** A request that has not answered, body included, by then is ended as a failure. */
 export const REQUEST_TIME_LIMIT = 20_000;
+
+/** Reads and parses a large body away from the interface thread. */
+export interface LargeAnswers {
+  /** Bytes above which a body goes to `read`. */
+  threshold: number;
+  read(source: ReadableStream<Uint8Array> | string): Promise<FetchOutcome>;
+}
 
 /**
  * Where the page keeps answers and finds them again while no service worker does it for the page:
@@ -30,13 +42,19 @@ export interface HttpOptions {
    */
   reached?(reached: boolean): void;
   keeping?: PageKeeping;
+  large?: LargeAnswers;
 }
 
 export function browserHttp(
   fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
-  { reached = () => undefined, keeping }: HttpOptions = {},
+  { reached = () => undefined, keeping, large }: HttpOptions = {},
 ): HttpPort {
   return {
+    holds: (url) =>
+      globalThis.performance?.getEntriesByName(url, 'resource').some((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return timing.initiatorType === 'link' && timing.responseEnd > 0;
+      }) ?? false,
     async getJson(url) {
       let response: Response | undefined;
       let body: string;
@@ -57,6 +75,14 @@ export function browserHttp(
           signal: controller.signal,
         });
         copy = keeps ? response.clone() : undefined;
+        const declared = Number(response.headers.get('content-length'));
+        // A body said to be large is read by the worker from the start: the thread never holds it.
+        if (large && response.ok && declared > large.threshold && response.body) {
+          const outcome = await large.read(response.body);
+          reached(!response.headers.has(KEPT_AT_HEADER));
+          if (outcome.ok && copy) keeping?.keep(url, copy);
+          return outcome;
+        }
         body = await response.text();
       } catch (error) {
         // As the worker does: a kept answer only when the network gave none.
@@ -74,6 +100,11 @@ export function browserHttp(
       reached(!response.headers.has(KEPT_AT_HEADER));
       if (response.status < 200 || response.status > 299) {
         return { ok: false, error: `HTTP ${response.status} ${response.statusText}`.trim() };
+      }
+      if (large && body.length > large.threshold) {
+        const outcome = await large.read(body);
+        if (outcome.ok && copy) keeping?.keep(url, copy);
+        return outcome;
       }
       let value: unknown;
       try {

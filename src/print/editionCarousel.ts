@@ -69,6 +69,10 @@ function frontPage(entry: EditionEntry): HTMLImageElement {
   const picture = document.createElement('img');
   picture.className = 'edition-slide-image';
   picture.alt = entry.title;
+  // A printed front page's shape, kept free before its bytes come.
+  picture.width = 600;
+  picture.height = 900;
+  picture.setAttribute('decoding', 'async');
   picture.src = entry.image;
   return picture;
 }

@@ -1,11 +1,11 @@
 /** The floating shortcut bubble with its two shortcuts, radio and print edition. */
-import { icon } from './icons';
+import { icon, logoSvg } from './icons';
 import { routePath } from './routes';
 
 /** The toggle comes first, so the keyboard meets the shortcuts it opens right after it; they stand above it. */
 export function bubbleHtml(): string {
   return `<nav class="nav-bubble" aria-label="Accesos directos">
-  <button type="button" class="nav-bubble__toggle" aria-label="Accesos directos" aria-expanded="false"><img src="img/orvel-logo.svg" width="45" alt=""></button>
+  <button type="button" class="nav-bubble__toggle" aria-label="Accesos directos" aria-expanded="false">${logoSvg('nav-bubble__logo')}</button>
   <a class="nav-bubble__shortcut nav-bubble__radio" href="${routePath('radio')}" aria-label="Radio"><img src="img/RADIO@2.png" width="26" height="26" alt=""></a>
   <a class="nav-bubble__shortcut nav-bubble__print" href="${routePath('edicion-impresa')}" aria-label="Edición impresa">${icon('newspaper')}</a>
 </nav>`;

@@ -1,10 +1,10 @@
 /** Header content that each screen brings into the one header bar: left, centre and right. */
-import { icon } from './icons';
+import { icon, logoSvg } from './icons';
 import { type PageName, routePath } from './routes';
 import { type HeaderLeft, type RouteName, rowOfPage } from './screenTable';
 import { SKIP_LINK_HTML } from './skipLink';
 
-const LOGO = '<img class="header-logo" src="img/orvel-logo.svg" height="25" alt="Periódico ORVEL">';
+const LOGO = logoSvg('header-logo', 'Periódico ORVEL');
 const HOME_LINK = `<a class="link header-home" href="${routePath('index')}" aria-label="Ir a la portada">${LOGO}</a>`;
 
 function leftHtml(left: HeaderLeft): string {

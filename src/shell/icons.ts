@@ -1,4 +1,14 @@
 /**
+ * The newspaper's mark, as markup: drawn with the page's first frame, where a picture file would
+ * be fetched, decoded and laid out again once it came. `img/orvel-logo.svg` is the same drawing,
+ * for the browser's tab.
+ */
+export function logoSvg(className: string, label?: string): string {
+  const naming = label ? `role="img" aria-label="${label}"` : 'aria-hidden="true"';
+  return `<svg class="${className}" viewBox="0 0 98 32" width="98" height="32" ${naming} focusable="false">${label ? `<title>${label}</title>` : ''}<rect x="1" y="1" width="30" height="30" rx="6" fill="#c8102e"/><g fill="none" stroke="#fff" stroke-width="2.6"><ellipse cx="16" cy="16.5" rx="6.2" ry="8"/><ellipse cx="41.5" cy="17" rx="4.4" ry="5.8"/><path d="M49.5 23V11.2h4.3a3.2 3.2 0 0 1 0 6.4h-4.3M53.6 17.6l4.2 5.4M59.6 11l4.6 12 4.6-12M78.6 12.3h-6v10.4h6.2M72.6 17.4h5.2M82.8 11v11.7h6.8"/></g></svg>`;
+}
+
+/**
  * The app's one icon set: 24×24 line and solid glyphs drawn for it. Every icon is decorative
  * (aria-hidden); the control that holds it carries the Spanish accessible name.
  */

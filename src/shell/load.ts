@@ -7,6 +7,7 @@
 import type { HttpPort } from '../platform/http';
 import type { Announce } from './announcer';
 import type { LoadHandlers } from './contract';
+import { answersOf, takeKept } from './keptAnswers';
 import { type Screen, whileOnStack } from './screens';
 
 export const LOADING = 'Cargando...';
@@ -22,22 +23,29 @@ export function screenLoader(
     const inFlight = pending.get(screen) ?? 0;
     pending.set(screen, inFlight + 1);
     if (inFlight === 0 && onTop(screen)) announce(LOADING);
-    void http.getJson(url).then(
-      whileOnStack(screen, (outcome) => {
-        pending.set(screen, (pending.get(screen) ?? 1) - 1);
-        if (!outcome.ok && onTop(screen)) announce(LOAD_FAILED);
-        if (outcome.ok) handlers.ok(outcome.value);
-        else handlers.fail(outcome.error);
-        if (outcome.ok) {
-          const count = storyCount(screen);
-          if (count !== undefined && count !== (counted.get(screen) ?? 0) && onTop(screen)) {
-            counted.set(screen, count);
-            announce(storiesFound(count));
+    const replayed = takeKept(screen, url);
+    const answer = replayed ? Promise.resolve(replayed) : http.getJson(url);
+    void answer
+      .then((outcome) => {
+        answersOf(screen).push({ url, outcome });
+        return outcome;
+      })
+      .then(
+        whileOnStack(screen, (outcome) => {
+          pending.set(screen, (pending.get(screen) ?? 1) - 1);
+          if (!outcome.ok && onTop(screen)) announce(LOAD_FAILED);
+          if (outcome.ok) handlers.ok(outcome.value);
+          else handlers.fail(outcome.error);
+          if (outcome.ok) {
+            const count = storyCount(screen);
+            if (count !== undefined && count !== (counted.get(screen) ?? 0) && onTop(screen)) {
+              counted.set(screen, count);
+              announce(storiesFound(count));
+            }
           }
-        }
-        handlers.done?.();
-      }),
-    );
+          handlers.done?.();
+        }),
+      );
   };
 }
 

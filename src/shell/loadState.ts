@@ -8,7 +8,11 @@
  * lands beside the new ones.
  */
 import './loadState.css';
+import { endReplay, isRebuilt } from './keptAnswers';
 import type { Screen } from './screens';
+
+/** How much faster a rebuilt screen's delays run. */
+const REBUILT_PACE = 100;
 
 /** The outcome continuations of one request, as the shell's `load` takes them. */
 export interface RequestHandlers {
@@ -94,10 +98,14 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
 
     const self: Attempt = {
       // Leaving cancels nothing: a timer of a screen that left still runs, as on entry.
+      // A screen built again from its kept answers waits for no server: its steps keep their order.
       later: (ms, step) => {
-        setTimeout(() => {
-          if (mineTimers === timers) step();
-        }, ms);
+        setTimeout(
+          () => {
+            if (mineTimers === timers) step();
+          },
+          isRebuilt(screen) ? ms / REBUILT_PACE : ms,
+        );
       },
       live,
       placeholders(group, place) {
@@ -146,6 +154,8 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
   };
 
   const next = (run: (attempt: Attempt) => void): void => {
+    // The reader asked for it again (a retry, a refresh, another date): the servers answer now.
+    endReplay(screen);
     generation += 1;
     for (const group of groups.values()) group.remove();
     groups.clear();

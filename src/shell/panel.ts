@@ -49,7 +49,7 @@ function panelContentHtml(): string {
   const print = routePath('edicion-impresa');
   return `<nav class="panel-content" aria-label="Menú">
     <div class="panel-print">
-      <a class="panel-entry panel-banner" data-entry="impreso" href="${print}"><img src="img/em-printed.png" width="180" alt="EDICIÓN IMPRESA"></a>
+      <a class="panel-entry panel-banner" data-entry="impreso" href="${print}"><img src="img/em-printed.png" width="180" height="60" decoding="async" alt="EDICIÓN IMPRESA"></a>
       <a class="panel-entry" data-entry="impreso2" href="${print}">${icon('newspaper', 'panel-mark')}<span>IMPRESO</span></a>
     </div>
     <ul class="panel-list">

@@ -1,9 +1,13 @@
 /**
- * The screen stack of the main view. Every screen entered stays built until the reader goes back
- * from it, so a screen returned to keeps its content, lists and scroll position. The browser's
- * history mirrors the stack, so the platform's back action steps back through the screens.
+ * The screen stack of the main view. The last `LIVE_SCREENS` screens entered stay built until the
+ * reader goes back from them, so a screen returned to keeps its content, lists and scroll position;
+ * an older one is set aside with its route, scroll position and the answers it drew, and built
+ * again from them when the reader steps back to it (the path a reload takes, asking the servers
+ * for nothing). The browser's history mirrors the stack, so the platform's back action steps back
+ * through the screens.
  */
 import { buildHeader } from './header';
+import { answersOf, type KeptAnswer, replayInto } from './keptAnswers';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
 import type { ScreenAccess } from './screenAccess';
 import { createScreen, type Screen, type ScreenRecord } from './screens';
@@ -59,6 +63,15 @@ export interface RouterOptions {
 
 const TRANSITION_MS = 280;
 
+/** Screens kept built, the front page included; a deeper stack keeps only its route and answers. */
+export const LIVE_SCREENS = 7;
+
+/** What a set-aside screen keeps to be built again. */
+interface SetAside {
+  scroll: number;
+  answers: KeptAnswer[];
+}
+
 export function createRouter({
   view,
   home,
@@ -76,7 +89,43 @@ export function createRouter({
   home.root.classList.add('page-current');
   access.first(home);
 
-  const scrollOf = (screen: Screen): number => screen.root.querySelector('.page-content')?.scrollTop ?? 0;
+  const setAside = new Map<ScreenRecord, SetAside>();
+  const scrollOf = (screen: ScreenRecord): number =>
+    setAside.get(screen)?.scroll ?? screen.root.querySelector('.page-content')?.scrollTop ?? 0;
+
+  /** Sets the oldest built screen above the front page aside once too many are built. */
+  const lighten = (): void => {
+    if (stack.filter((screen) => !setAside.has(screen)).length <= LIVE_SCREENS) return;
+    const depth = stack.findIndex((screen, at) => at > 0 && !setAside.has(screen));
+    const old = stack[depth];
+    if (!old) return;
+    // A stand-in holds its place: nothing of the old screen's page stays reachable from the stack.
+    const standIn = createScreen(old.name, document.createElement('div'), document.createElement('div'), {
+      ...old.query,
+    });
+    setAside.set(standIn, { scroll: scrollOf(old), answers: answersOf(old) });
+    stack[depth] = standIn;
+    old.leave();
+    old.root.remove();
+  };
+
+  /** Builds the set-aside screen at `depth` again, before `before`, from its route and answers. */
+  const rebuild = (depth: number, aside: SetAside, before: Element): ScreenRecord => {
+    const entry = entries[depth];
+    const page = pageOfRoute(entry.route) as PageName;
+    const root = pageElement(hooks.layoutOf(page), page);
+    const screen = createScreen(page, root, buildHeader(page), { ...entry.query });
+    replayInto(screen, aside.answers);
+    stack[depth] = screen;
+    // Under the page that leaves, which slides away above it (a stand-in passed on the way has none).
+    view.insertBefore(root, before.parentNode === view ? before : pagesEnd);
+    root.classList.add('page-current');
+    hooks.showHeader(screen);
+    hooks.entered(screen);
+    const area = root.querySelector<HTMLElement>('.page-content');
+    if (area) restoreScroll(area, aside.scroll);
+    return screen;
+  };
   const saveSession = (): void => {
     const kept = entries.map((entry, depth) => ({ ...entry, scroll: scrollOf(stack[depth]) }));
     try {
@@ -86,13 +135,24 @@ export function createRouter({
     }
   };
 
-  const pop = (): void => {
+  /** `passing`: a step of several at once (the history moved further back), shown to no one. */
+  const pop = (passing = false): void => {
     if (stack.length < 2) return;
     const leaving = stack.pop() as ScreenRecord;
     const left = entries.pop() as StackEntry;
     forward[stack.length] = { ...left, scroll: scrollOf(leaving) };
     leaving.leave();
-    const shown = stack[stack.length - 1];
+    setAside.delete(leaving);
+    const below = stack[stack.length - 1];
+    const aside = setAside.get(below);
+    // A screen set aside that is only passed on the way is not built again.
+    if (aside && passing) {
+      removePage(leaving.root, animate);
+      hooks.left(leaving);
+      return;
+    }
+    if (aside) setAside.delete(below);
+    const shown = aside ? rebuild(stack.length - 1, aside, leaving.root) : below;
     shown.root.classList.remove('page-under');
     shown.root.removeAttribute('aria-hidden');
     shown.root.removeAttribute('inert');
@@ -135,17 +195,26 @@ export function createRouter({
     access.entered(screen, below, leftBy);
   };
 
-  let starting: StartingStack = { entries: [], history: 'push' };
-  if (history) {
-    starting = startingStack(window.location.hash, window.history.state, readSession());
-    // Until the stack is entered again the address names the front page, which is what shows.
-    if (starting.history === 'push') {
+  /** The stack the address, the history and the session name, the address set to match it. */
+  const readStarting = (): StartingStack => {
+    const found = startingStack(window.location.hash, window.history.state, readSession());
+    // Until the stack is entered again the address names the front page, which is what shows
+    // (unless the reader has moved on already).
+    if (found.history === 'push' && stack.length === 1) {
       window.history.replaceState(
         { orvelDepth: 0, orvelStack: [entries[0]] },
         '',
         window.location.pathname + window.location.search,
       );
     }
+    return found;
+  };
+  let starting: StartingStack = { entries: [], history: 'push' };
+  // An address that names no screen enters nothing: the look at the session (the front page's
+  // scroll) waits for `resume`, which start-up then puts after the first cards.
+  let readLater = history && !window.location.hash.startsWith('#!/');
+  if (history) {
+    if (!readLater) starting = readStarting();
     window.addEventListener('popstate', (event) => {
       const state = event.state as HistoryState | null;
       const depth = Number(state?.orvelDepth ?? 0);
@@ -159,7 +228,7 @@ export function createRouter({
         enterForward(state, depth);
         return;
       }
-      while (stack.length - 1 > depth) pop();
+      while (stack.length - 1 > depth) pop(stack.length - 2 > depth);
     });
     // The scroll positions are kept as they change, and once more as the page goes away.
     let pending: number | undefined;
@@ -204,6 +273,7 @@ export function createRouter({
       enterTop(pushed);
       const kept = forward[stack.length - 1];
       restoreTopScroll(kept && sameScreen(kept, entry) ? kept.scroll : undefined);
+      lighten();
     }
     saveSession();
   }
@@ -219,6 +289,7 @@ export function createRouter({
         saveSession();
       }
       enterTop(pushed);
+      lighten();
     },
     back() {
       if (closeOverlay() || stack.length < 2) return;
@@ -228,6 +299,11 @@ export function createRouter({
     stack: () => [...stack],
     resumingPages: () => starting.entries.flatMap((entry) => pageOfRoute(entry.route) ?? []),
     resume() {
+      if (readLater) {
+        readLater = false;
+        // A plain start enters nothing; once the reader has entered a screen, the address is theirs.
+        if (stack.length === 1) starting = { ...readStarting(), entries: [] };
+      }
       const { entries: toEnter, history: kept, homeScroll } = starting;
       starting = { entries: [], history: 'push' };
       const front = home.root.querySelector<HTMLElement>('.page-content');
@@ -238,6 +314,7 @@ export function createRouter({
         if (kept === 'push') window.history.pushState(stateNow(), '', topPath());
         enterTop(pushed);
         restoreTopScroll(entry.scroll);
+        lighten();
       }
       // Reading the scroll positions lays the page out: at start-up that waits for the frame the
       // browser lays out anyway, rather than doing it inside the start-up task.

@@ -3,6 +3,7 @@
  * common to every entry and step back, side panel, header bar, search box, bubble, radio frame,
  * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
+import { type Background, inBackground } from '../platform/background';
 import type { HttpPort } from '../platform/http';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { announcer } from './announcer';
@@ -40,10 +41,16 @@ export interface ShellOptions {
    * then fills itself.
    */
   later?: (work: () => void) => void;
+  /**
+   * Runs what start-up need not do itself (the back gesture, a plain start's look at the kept
+   * stack) after it, at background priority unless told otherwise.
+   */
+  background?: Background;
 }
 
 export function createShell(options: ShellOptions): Shell {
   const { root } = options;
+  const background = options.background ?? inBackground;
   if (!root.querySelector('#view-main')) root.innerHTML = mainPageHtml(options.homeLayout);
   const headerBar = required(root, '#app-header');
   const view = required(root, '#view-main');
@@ -132,6 +139,11 @@ export function createShell(options: ShellOptions): Shell {
     },
     stack: () => router.stack(),
     resume() {
+      // With no screen to enter again, what is left (the front page's scroll) waits for the cards.
+      if (router.resumingPages().length === 0) {
+        background(() => router.resume());
+        return;
+      }
       const waits = router.resumingPages().flatMap((page) => definitions.get(page)?.ready?.() ?? []);
       if (waits.length === 0) {
         router.resume();
@@ -152,9 +164,11 @@ export function createShell(options: ShellOptions): Shell {
   interceptLinks(root, { enter: shell.enter, back: shell.back, openPanel: () => drawer.open() });
   armSkipLink(root, () => router.stack().at(-1) ?? home);
   // Armed on the root so that the gesture also works over a modal preloader.
-  armSwipeBack(root, () => {
-    if (!drawer.isOpen()) shell.back();
-  });
+  background(() =>
+    armSwipeBack(root, () => {
+      if (!drawer.isOpen()) shell.back();
+    }),
+  );
   shell.startEndOfList(home);
   (options.later ?? whenLoadedAndIdle)(() => panel.fill());
   return shell;

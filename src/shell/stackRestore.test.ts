@@ -97,6 +97,21 @@ describe('start-up at an address', () => {
     );
   const pages = () => app.services.shell.stack().map((screen) => `${screen.name}${screen.query.id ?? ''}`);
 
+  it('on a plain start, reads the kept front-page scroll after start-up, and never over a screen entered since', () => {
+    window.sessionStorage.setItem(SESSION_KEY, JSON.stringify([{ ...FRONT, scroll: 300 }]));
+    const later: (() => void)[] = [];
+    app = startTestApp(
+      { screens: sectionScreens },
+      {},
+      { browserHistory: true, background: (w) => later.push(w) },
+    );
+    app.services.shell.enter('seccion_mty');
+    for (const work of later.splice(0)) work();
+    expect(pages()).toEqual(['index', 'seccion_mty']);
+    expect(window.location.hash).toBe('#!/seccion_mty/');
+    expect(window.history.state).toMatchObject({ orvelDepth: 1 });
+  });
+
   it('opens a cold story address above the front page, in a history entry of its own', () => {
     window.history.replaceState(null, '', '/#!/post/?id=5');
     const entries = window.history.length;

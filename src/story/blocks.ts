@@ -29,6 +29,10 @@ function blockElement(block: ContentBlock): HTMLElement | undefined {
       img.className = 'story-picture';
       img.alt = '';
       img.draggable = false;
+      // A photograph's usual shape, kept free before its bytes come.
+      img.width = 600;
+      img.height = 400;
+      img.setAttribute('decoding', 'async');
       img.src = block.url;
       return img;
     }

@@ -32,6 +32,10 @@ export function headerPicture(section: string, thumb: string): HTMLElement {
   if (thumb) {
     const img = document.createElement('img');
     img.alt = 'Ver foto ampliada';
+    // The box it covers at a phone's width; the browser gets the shape before the bytes.
+    img.width = 375;
+    img.height = 250;
+    img.setAttribute('decoding', 'async');
     img.src = thumb;
     button.append(img);
   } else {

@@ -39,6 +39,9 @@ export function openPhotoBrowser({ address, title, host, opener }: PhotoRequest)
   const image = document.createElement('img');
   image.className = 'photo-browser-image';
   image.alt = title;
+  image.width = 1200;
+  image.height = 800;
+  image.setAttribute('decoding', 'async');
   image.src = address;
   image.draggable = false;
   // The full picture may take a while on a phone's connection, or never come.

@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { type Features, type Platform, startApp } from '../app';
+import type { Background } from '../platform/background';
 import type { FetchOutcome, HttpPort } from '../platform/http';
 import type { ScreenDefinition, Services, Shell } from '../shell/contract';
 import type { Screen } from '../shell/screens';
@@ -17,7 +18,8 @@ export interface FakeHttp extends HttpPort {
   pending(): string[];
 }
 
-export function fakeHttp(): FakeHttp {
+/** `held`: the addresses whose answers the page holds already, as a finished preload. */
+export function fakeHttp(held: readonly string[] = []): FakeHttp {
   const requests: string[] = [];
   const waiting: { url: string; settle(outcome: FetchOutcome): void }[] = [];
   const take = (url: string): ((outcome: FetchOutcome) => void) => {
@@ -28,6 +30,7 @@ export function fakeHttp(): FakeHttp {
   };
   return {
     requests,
+    holds: (url) => held.includes(url),
     getJson(url) {
       requests.push(url);
       return new Promise((settle) => waiting.push({ url, settle }));
@@ -84,11 +87,15 @@ export function startTestApp(
   modules: TestModules | ((services: Services) => Features) = {},
   device: Partial<Platform['device']> = {},
   /** With the browser's history: the address and the history entries mirror the stack. */
-  { browserHistory = false }: { browserHistory?: boolean } = {},
+  {
+    browserHistory = false,
+    held,
+    background = (work) => work(),
+  }: { browserHistory?: boolean; held?: readonly string[]; background?: Background } = {},
 ): TestApp {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app') as HTMLElement;
-  const http = fakeHttp();
+  const http = fakeHttp(held);
   const log: string[] = [];
   const systemAlerts: string[] = [];
   const services = startApp(
@@ -104,7 +111,7 @@ export function startTestApp(
       systemAlert: (text) => systemAlerts.push(text),
     },
     typeof modules === 'function' ? modules : featuresOf(modules),
-    { root, animate: false, browserHistory, later: (work) => work() },
+    { root, animate: false, browserHistory, later: (work) => work(), background },
   );
   return { services, http, log, systemAlerts, root };
 }
@@ -127,8 +134,11 @@ export interface ScreenTest {
   readonly app: TestApp;
   shell(): Shell;
   top(): Screen;
-  /** Starts a fresh app in the middle of a test, as a second start of the reader would. */
-  restart(): TestApp;
+  /**
+   * Starts a fresh app in the middle of a test, as a second start of the reader would; `held`
+   * names answers the page holds already.
+   */
+  restart(held?: readonly string[]): TestApp;
 }
 
 /**
@@ -144,8 +154,8 @@ export function screenTest(
     if (!current) throw new Error('The app starts before each test');
     return current;
   };
-  const restart = (): TestApp => {
-    current = startTestApp(modules, options.device);
+  const restart = (held?: readonly string[]): TestApp => {
+    current = startTestApp(modules, options.device, { held });
     return current;
   };
   beforeEach(() => {
