@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bounded, boundedRecords, drawInSlices, MAX_ENTRIES, stopSlices } from './bounds';
-import { outcomeOf } from './largeAnswers';
+import { bounded, boundedRecords, drawInSlices, MAX_BLOCKS, MAX_ENTRIES, stopSlices } from './bounds';
+import { keptOf, outcomeOf } from './largeAnswers';
 
 const item = (text: string): Node => {
   const el = document.createElement('i');
@@ -86,6 +86,35 @@ describe('records of a large answer', () => {
     expect(outcomeOf({ id: 3, ok: false, error: 'SyntaxError: x' })).toEqual({
       ok: false,
       error: 'SyntaxError: x',
+    });
+  });
+
+  it('a story comes with its long members cut, and its bounds name the counts the server sent', () => {
+    const lines: string[] = [];
+    const log = { write: (line: string) => lines.push(line) };
+    const story = {
+      nid: 1,
+      content: Array.from({ length: 40_000 }, (_, i) => ({ content: `p${i}` })),
+      related: Array.from({ length: 2_000 }, (_, i) => ({ nid: i })),
+      tags: ['a', 'b'],
+    };
+    const outcome = outcomeOf({ id: 4, ...keptOf(story, MAX_ENTRIES) });
+    const value = (outcome.ok ? outcome.value : {}) as typeof story;
+    expect(value.content).toHaveLength(MAX_BLOCKS);
+    expect(value.tags).toBe(story.tags);
+    expect(bounded(value.content, 'story blocks', log, MAX_BLOCKS)).toEqual(
+      story.content.slice(0, MAX_BLOCKS),
+    );
+    expect(boundedRecords(value.related, 'related stories', log)).toEqual(
+      story.related.slice(0, MAX_ENTRIES),
+    );
+    expect(lines).toEqual([
+      'Drawing the first 200 of 40000 story blocks; the rest are left out',
+      'Drawing the first 100 of 2000 related stories; the rest are left out',
+    ]);
+    expect(keptOf({ nid: 1, content: [{ content: 'p' }] }, MAX_ENTRIES)).toEqual({
+      ok: true,
+      value: { nid: 1, content: [{ content: 'p' }] },
     });
   });
 });

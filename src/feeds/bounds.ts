@@ -4,13 +4,11 @@
  * per task so that taps and frames get their turn between slices.
  */
 import type { DebugLog } from '../platform/log';
-import { MAX_ENTRIES } from './entryLimit';
+import { MAX_BLOCKS, MAX_ENTRIES } from './entryLimit';
 import { feedRecords } from './feedBody';
 import { sentCount } from './largeAnswers';
 
-export { MAX_ENTRIES };
-/** Blocks drawn of one story body. */
-export const MAX_BLOCKS = 200;
+export { MAX_BLOCKS, MAX_ENTRIES };
 /** Entries drawn in one task: a page of ten always lands at once. */
 export const SLICE_SIZE = 10;
 

@@ -1,9 +1,8 @@
 /**
- * The worker of `largeAnswers.ts`: reads one body, parses it and hands back a list's first
- * records with their count, or any other value whole.
+ * The worker of `largeAnswers.ts`: reads one body, parses it and hands back what the page may
+ * draw of it (`keptOf`).
  */
-import { feedRecords } from './feedBody';
-import type { WorkerReply, WorkerRequest } from './largeAnswers';
+import { keptOf, type WorkerReply, type WorkerRequest } from './largeAnswers';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
@@ -31,9 +30,5 @@ scope.addEventListener('message', async ({ data: { id, source, max } }) => {
     scope.postMessage({ id, ok: false, error: describe(error) });
     return;
   }
-  // A story or any object of few members is not a list: it goes back as it came.
-  const records = typeof value === 'object' && value !== null ? feedRecords(value) : [];
-  if (records.length > max)
-    scope.postMessage({ id, ok: true, records: records.slice(0, max), total: records.length });
-  else scope.postMessage({ id, ok: true, value });
+  scope.postMessage({ id, ...keptOf(value, max) });
 });
