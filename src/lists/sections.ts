@@ -6,14 +6,14 @@
 import { boundedRecords } from '../feeds/bounds';
 import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
+import type { Screen } from '../navigation/screens';
+import { SECTIONS, type Section } from '../navigation/sections';
 import sectionLayout from '../pages/section.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { type Attempt, type Placeholders, screenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
-import { SECTIONS, type Section } from '../shell/sections';
-import { appendCards, type CardKind } from './cards';
+import { appendCards, type CardKind } from '../widgets/cards';
+import { type Attempt, type Placeholders, screenLoading } from '../widgets/loadState';
+import { type CardShape, cardPlaceholders } from '../widgets/placeholders';
 import { pagedList } from './pagedList';
-import { type CardShape, cardPlaceholders } from './placeholders';
 
 const RESET_DELAY = 500;
 const LEAD_DELAY = 800;

@@ -4,9 +4,9 @@
  * opens exactly one reader.
  */
 import { drawInSlices, stopSlices } from '../feeds/bounds';
-import { type Carousel, createCarousel } from '../shell/carousel';
-import { routePath } from '../shell/routes';
-import type { Screen } from '../shell/screens';
+import { routePath } from '../navigation/routes';
+import type { Screen } from '../navigation/screens';
+import { type Carousel, createCarousel } from '../widgets/carousel';
 import type { EditionEntry } from './editionEntry';
 
 export interface EditionCarousel {

@@ -1,7 +1,7 @@
 /** The edition reader: the online reader page of one printed edition, in a frame. */
 import { editionReaderAddress } from '../feeds/addresses';
+import type { Screen } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import type { Screen } from '../shell/screens';
 import { EDITION_READER_LAYOUT } from './pages';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */

@@ -1,10 +1,10 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
 import { boundedRecords, drawInSlices } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
-import { TextCard } from '../lists/cards';
-import { cardPlaceholders } from '../lists/placeholders';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { screenLoading } from '../shell/loadState';
+import { TextCard } from '../widgets/cards';
+import { screenLoading } from '../widgets/loadState';
+import { cardPlaceholders } from '../widgets/placeholders';
 import { RADIO_LAYOUT } from './pages';
 import { programLines, readRadioProgram } from './radioProgram';
 

@@ -3,8 +3,9 @@
  * stories, kept on this device. Reopening such a story scrolls back there and says so; a story
  * read to its end starts at the top again.
  */
+
+import { restoreScroll } from '../navigation/stackRestore';
 import { browserPrefs, type LocalPrefs } from '../platform/localPrefs';
-import { restoreScroll } from '../shell/stackRestore';
 
 export const PLACES_LIMIT = 50;
 const PLACES = 'orvel-story-places';

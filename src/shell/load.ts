@@ -4,11 +4,12 @@
  * holds after an answer that changed the count, and that a request failed. A screen with words of
  * its own for an outcome says them in its handler, after these.
  */
+
+import { answersOf, takeKept } from '../navigation/keptAnswers';
+import { type Screen, whileOnStack } from '../navigation/screens';
 import type { HttpPort } from '../platform/http';
-import type { Announce } from './announcer';
+import type { Announce } from '../widgets/announcer';
 import type { LoadHandlers } from './contract';
-import { answersOf, takeKept } from './keptAnswers';
-import { type Screen, whileOnStack } from './screens';
 
 export const LOADING = 'Cargando...';
 export const LOAD_FAILED = 'No se pudo cargar el contenido.';

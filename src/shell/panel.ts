@@ -1,8 +1,8 @@
 /** The right side panel's content: seventeen entries in three groups, each enabled or disabled. */
-import { ENTRY_IDS, type EntryId } from './entries';
-import { type IconName, icon } from './icons';
-import { type PageName, type Query, type RouteName, routePath } from './routes';
-import { rowOfPage } from './screenTable';
+import { ENTRY_IDS, type EntryId } from '../navigation/entries';
+import { type PageName, type Query, type RouteName, routePath } from '../navigation/routes';
+import { rowOfPage } from '../navigation/screenTable';
+import { type IconName, icon } from '../widgets/icons';
 
 export { ENTRY_IDS, type EntryId };
 

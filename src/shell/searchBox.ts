@@ -1,5 +1,5 @@
 /** The one search box under the header row, toggled by the shown header's search button. */
-import { icon } from './icons';
+import { icon } from '../widgets/icons';
 
 export const SEARCH_PLACEHOLDER = 'Buscar ...';
 

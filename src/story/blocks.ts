@@ -4,8 +4,8 @@
  * reach neither the app's page nor its storage.
  */
 import { drawInSlices } from '../feeds/bounds';
+import type { ContentBlock } from '../feeds/storyDocument';
 import { setStoryText } from '../feeds/storyText';
-import type { ContentBlock } from './document';
 
 /**
  * Scripts, popups and full screen for players and posts; never `allow-same-origin`. Popups keep

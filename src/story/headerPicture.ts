@@ -2,7 +2,7 @@
  * The story screen's header picture: only the sections of this table get one, each with its
  * badge; any other code, matched case included, leaves the header empty.
  */
-import { SectionBadge } from '../lists/cards';
+import { SectionBadge } from '../widgets/cards';
 
 /** Section code → badge caption; undefined keeps the code in capitals. */
 const HEADER_BADGES: ReadonlyMap<string, string | undefined> = new Map([

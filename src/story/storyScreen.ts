@@ -5,12 +5,12 @@
  */
 import { drawInSlices } from '../feeds/bounds';
 import { plainText } from '../feeds/richText';
-import { ListCard } from '../lists/cards';
+import type { StoryDocument } from '../feeds/storyDocument';
+import { type Screen, whileOnStack } from '../navigation/screens';
 import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import type { Placeholders } from '../shell/loadState';
-import { type Screen, whileOnStack } from '../shell/screens';
-import type { StoryDocument } from './document';
+import { ListCard } from '../widgets/cards';
+import type { Placeholders } from '../widgets/loadState';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
 import { stopListening } from './listen';
 import { STORY_LAYOUT } from './pages';

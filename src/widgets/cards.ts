@@ -5,9 +5,9 @@
 import { drawInSlices } from '../feeds/bounds';
 import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+import { type RouteName, routePath } from '../navigation/routes';
 import type { DebugLog } from '../platform/log';
 import { readMarks } from '../reading/readMarks';
-import { type RouteName, routePath } from '../shell/routes';
 
 /** The dark ink of captions and marks where white does not stand out enough from the fill. */
 export const DARK_INK = '#000000';

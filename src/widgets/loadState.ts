@@ -8,8 +8,8 @@
  * lands beside the new ones.
  */
 import './loadState.css';
-import { endReplay, isRebuilt } from './keptAnswers';
-import type { Screen } from './screens';
+import { endReplay, isRebuilt } from '../navigation/keptAnswers';
+import type { Screen } from '../navigation/screens';
 
 /** How much faster a rebuilt screen's delays run. */
 const REBUILT_PACE = 100;
