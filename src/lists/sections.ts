@@ -1,6 +1,6 @@
 /**
  * The ten section screens: one design, one initializer, parameterised by a row of the section
- * table (`shell/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
+ * table (`navigation/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
  * asked first, normally stand above the rows.
  */
 import { boundedRecords } from '../feeds/bounds';
