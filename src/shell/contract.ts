@@ -7,6 +7,7 @@ import type { PhoneBridge } from '../platform/device';
 import type { HttpPort } from '../platform/http';
 import type { DebugLog } from '../platform/log';
 import type { Preloader } from '../widgets/dialogs';
+import type { LoadHandlers } from '../widgets/loadState';
 import type { Bubble } from './bubble';
 import type { PanelControl } from './panel';
 import type { RadioFrame } from './radioFrame';
@@ -27,13 +28,6 @@ export interface ScreenDefinition {
    * entered again waits for it, so that its screens are initialized bottom first.
    */
   ready?(): Promise<void>;
-}
-
-export interface LoadHandlers {
-  ok(value: unknown): void;
-  fail(error: string): void;
-  /** Runs after `ok` or `fail`, whatever the outcome. */
-  done?(): void;
 }
 
 export interface Shell {

@@ -9,7 +9,7 @@ import { answersOf, takeKept } from '../navigation/keptAnswers';
 import { type Screen, whileOnStack } from '../navigation/screens';
 import type { HttpPort } from '../platform/http';
 import type { Announce } from '../widgets/announcer';
-import type { LoadHandlers } from './contract';
+import type { LoadHandlers } from '../widgets/loadState';
 
 export const LOADING = 'Cargando...';
 export const LOAD_FAILED = 'No se pudo cargar el contenido.';
