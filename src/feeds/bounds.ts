@@ -12,7 +12,7 @@ export { MAX_ENTRIES };
 /** Blocks drawn of one story body. */
 export const MAX_BLOCKS = 200;
 /** Entries drawn in one task: a page of ten always lands at once. */
-export const SLICE_SIZE = 10;
+const SLICE_SIZE = 10;
 
 /** The first `max` entries; when there were more, one debug line says how many were left out. */
 export function bounded<T>(

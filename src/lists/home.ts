@@ -62,7 +62,7 @@ function placeholders(
   };
 }
 
-export function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
+function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
   const { shell, log } = services;
   const { screen } = front;
   shell.panel.setEntry('portada', false);
@@ -92,12 +92,7 @@ export function Carrusel(services: Services, front: Front, attempt: Attempt, sho
   );
 }
 
-export function MasRecientes(
-  services: Services,
-  { screen }: Front,
-  attempt: Attempt,
-  shows: Placeholders,
-): void {
+function MasRecientes(services: Services, { screen }: Front, attempt: Attempt, shows: Placeholders): void {
   const list = screen.part('post-list-index');
   attempt.load(
     HomeRecentFeed(0),

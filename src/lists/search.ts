@@ -81,6 +81,6 @@ function emptyNotice(term: string): HTMLElement {
   return notice;
 }
 
-export function resultsFor(count: number, term: string): string {
+function resultsFor(count: number, term: string): string {
   return `${count} ${count === 1 ? 'resultado' : 'resultados'} para «${term.trim()}»`;
 }

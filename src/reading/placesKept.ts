@@ -10,7 +10,7 @@ import { browserPrefs, type LocalPrefs } from '../platform/localPrefs';
 export const PLACES_LIMIT = 50;
 const PLACES = 'orvel-story-places';
 
-export const BACK_WHERE_LEFT = 'Continúas donde te quedaste';
+const BACK_WHERE_LEFT = 'Continúas donde te quedaste';
 
 /** Below this the reader has not started reading: nothing worth keeping. */
 const STARTED = 80;

@@ -11,7 +11,7 @@ import type { HttpPort } from '../platform/http';
 import type { Announce } from '../widgets/announcer';
 import type { LoadHandlers } from '../widgets/loadState';
 
-export const LOADING = 'Cargando...';
+const LOADING = 'Cargando...';
 export const LOAD_FAILED = 'No se pudo cargar el contenido.';
 
 export function screenLoader(
@@ -50,7 +50,7 @@ export function screenLoader(
   };
 }
 
-export function storiesFound(count: number): string {
+function storiesFound(count: number): string {
   return count === 1 ? '1 noticia' : `${count} noticias`;
 }
 

@@ -14,7 +14,7 @@ import { setStoryText } from '../feeds/storyText';
 export const EMBED_SANDBOX = 'allow-scripts allow-popups allow-presentation';
 
 /** Longer embed markup is left out: its frame's document is parsed on the app's own thread. */
-export const EMBED_CODE_LIMIT = 50_000;
+const EMBED_CODE_LIMIT = 50_000;
 
 export function appendBlocks(area: HTMLElement, blocks: readonly ContentBlock[]): void {
   void drawInSlices(area, blocks, blockElement);

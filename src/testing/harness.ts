@@ -19,7 +19,7 @@ export interface FakeHttp extends HttpPort {
 }
 
 /** `held`: the addresses whose answers the page holds already, as a finished preload. */
-export function fakeHttp(held: readonly string[] = []): FakeHttp {
+function fakeHttp(held: readonly string[] = []): FakeHttp {
   const requests: string[] = [];
   const waiting: { url: string; settle(outcome: FetchOutcome): void }[] = [];
   const take = (url: string): ((outcome: FetchOutcome) => void) => {
