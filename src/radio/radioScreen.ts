@@ -1,10 +1,11 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
-import { boundedRecords, drawInSlices } from '../feeds/bounds';
+import { boundedRecords } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { TextCard } from '../widgets/cards';
 import { screenLoading } from '../widgets/loadState';
 import { cardPlaceholders } from '../widgets/placeholders';
+import { drawInSlices } from '../widgets/slices';
 import { RADIO_LAYOUT } from './pages';
 import { programLines, readRadioProgram } from './radioProgram';
 

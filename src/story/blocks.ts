@@ -3,9 +3,10 @@
  * a sandboxed frame of its own opaque origin, so its scripts can draw a player or a post but can
  * reach neither the app's page nor its storage.
  */
-import { drawInSlices } from '../feeds/bounds';
+
 import type { ContentBlock } from '../feeds/storyDocument';
 import { setStoryText } from '../feeds/storyText';
+import { drawInSlices } from '../widgets/slices';
 
 /**
  * Scripts, popups and full screen for players and posts; never `allow-same-origin`. Popups keep

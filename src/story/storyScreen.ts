@@ -3,7 +3,7 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
-import { drawInSlices } from '../feeds/bounds';
+
 import { plainText } from '../feeds/richText';
 import type { StoryDocument } from '../feeds/storyDocument';
 import { type Screen, whileOnStack } from '../navigation/screens';
@@ -11,6 +11,7 @@ import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ListCard } from '../widgets/cards';
 import type { Placeholders } from '../widgets/loadState';
+import { drawInSlices } from '../widgets/slices';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
 import { stopListening } from './listen';
 import { STORY_LAYOUT } from './pages';

@@ -2,13 +2,14 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
-import { drawInSlices } from '../feeds/bounds';
+
 import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import { type RouteName, routePath } from '../navigation/routes';
 import { sectionCode } from '../navigation/sections';
 import type { DebugLog } from '../platform/log';
 import { readMarks } from '../reading/readMarks';
+import { drawInSlices } from './slices';
 
 /** The dark ink of captions and marks where white does not stand out enough from the fill. */
 export const DARK_INK = '#000000';
