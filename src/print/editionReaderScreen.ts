@@ -3,7 +3,7 @@ import { editionReaderAddress } from '../feeds/addresses';
 import type { Screen } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { FOREIGN_PAGE_SANDBOX } from '../widgets/foreignPage';
-import { EDITION_READER_LAYOUT } from './pages';
+import { EDITION_READER_LAYOUT } from './layouts';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
 const PRELOADER_TIME = 4500;

@@ -12,7 +12,7 @@ import { editionPlaceholder } from '../widgets/placeholders';
 import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
-import { EDITION_LAYOUT } from './pages';
+import { EDITION_LAYOUT } from './layouts';
 
 const LOAD_DELAY = 1000;
 const NOTICE = 'No se pudieron cargar las ediciones impresas.';

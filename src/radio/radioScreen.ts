@@ -6,7 +6,7 @@ import { TextCard } from '../widgets/cards';
 import { screenLoading } from '../widgets/loadState';
 import { cardPlaceholders } from '../widgets/placeholders';
 import { drawInSlices } from '../widgets/slices';
-import { RADIO_LAYOUT } from './pages';
+import { RADIO_LAYOUT } from './layouts';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */

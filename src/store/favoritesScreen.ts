@@ -4,7 +4,6 @@
  */
 
 import { StoryEndpoint } from '../feeds/endpoints';
-import { plainText } from '../feeds/richText';
 import { readStoryDocument, storySummaryOf } from '../feeds/storyDocument';
 import type { Screen } from '../navigation/screens';
 import type { SqlValue } from '../platform/sql';
@@ -12,9 +11,10 @@ import type { ScreenDefinition, Services } from '../shell/contract';
 import { ListCard } from '../widgets/cards';
 import { type Attempt, screenLoading } from '../widgets/loadState';
 import { cardPlaceholders } from '../widgets/placeholders';
+import { plainText } from '../widgets/richText';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
-import { FAVORITES_LAYOUT } from './pages';
+import { FAVORITES_LAYOUT } from './layouts';
 import { storageNotice } from './storageNotice';
 
 const HIDE_DURATION = 600;

@@ -5,8 +5,8 @@
  */
 
 import type { ContentBlock } from '../feeds/storyDocument';
-import { setStoryText } from '../feeds/storyText';
 import { drawInSlices } from '../widgets/slices';
+import { setStoryText } from './storyText';
 
 /**
  * Scripts, popups and full screen for players and posts; never `allow-same-origin`. Popups keep

@@ -7,8 +7,8 @@ import { whileOnStack } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { TextCard } from '../widgets/cards';
 import { drawInSlices } from '../widgets/slices';
+import { OPINION_STORY_LAYOUT } from './layouts';
 import { stopListening } from './listen';
-import { OPINION_STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
 import {
   askVoice,

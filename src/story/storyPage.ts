@@ -7,7 +7,6 @@
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
 import { readStoryDocument, type StoryDocument } from '../feeds/storyDocument';
-import { setStoryText } from '../feeds/storyText';
 import type { Screen } from '../navigation/screens';
 import type { SpeechPort } from '../platform/speech';
 import { followPlace, type PlacesKept } from '../reading/placesKept';
@@ -19,6 +18,7 @@ import { storyPlaceholder } from '../widgets/placeholders';
 import { appendBlocks } from './blocks';
 import { offerListening } from './listen';
 import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
+import { setStoryText } from './storyText';
 
 const NOTICE = 'No se pudo cargar la nota.';
 

@@ -4,17 +4,17 @@
  * favourite button acts from the fill on.
  */
 
-import { plainText } from '../feeds/richText';
 import type { StoryDocument } from '../feeds/storyDocument';
 import { type Screen, whileOnStack } from '../navigation/screens';
 import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ListCard } from '../widgets/cards';
 import type { Placeholders } from '../widgets/loadState';
+import { plainText } from '../widgets/richText';
 import { drawInSlices } from '../widgets/slices';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
+import { STORY_LAYOUT } from './layouts';
 import { stopListening } from './listen';
-import { STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
 import {
   askVoice,

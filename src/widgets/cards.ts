@@ -3,12 +3,12 @@
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
 
-import { plainText, richText, setRichText } from '../feeds/richText';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import { type RouteName, routePath } from '../navigation/routes';
 import { sectionCode } from '../navigation/sections';
 import type { DebugLog } from '../platform/log';
 import { readMarks } from '../reading/readMarks';
+import { plainText, richText, setRichText } from './richText';
 import { drawInSlices } from './slices';
 
 /** The dark ink of captions and marks where white does not stand out enough from the fill. */
