@@ -11,7 +11,7 @@ import type { Screen } from '../navigation/screens';
 import { loadOnce } from '../platform/loadOnce';
 import { retryNotice } from '../widgets/loadState';
 import type { ScreenDefinition } from './contract';
-import { LOAD_FAILED } from './load';
+import { LOAD_FAILED } from './screenRequests';
 
 export interface ScreenLayout {
   page: PageName;

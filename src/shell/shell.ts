@@ -20,12 +20,12 @@ import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
 import { buildHeader } from './header';
 import { commonBackHook, commonEntryHook } from './hooks';
-import { screenLoader } from './load';
 import { mainPageHtml } from './mainPage';
 import { overlays } from './overlays';
 import { panelControl } from './panel';
 import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
+import { screenLoader } from './screenRequests';
 import { searchBox } from './searchBox';
 import { armSkipLink } from './skipLink';
 
