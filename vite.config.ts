@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { androidFirebaseConfigured } from './build/androidFirebase.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
+import { layoutCommentsPlugin } from './build/layoutComments.ts';
 import { APPEARANCE_SCRIPT_SOURCE, prerenderedPagePlugin } from './build/prerenderedPage.ts';
 import { readBaseSettings, readHostSettings } from './build/settings.ts';
 import { startupHintsPlugin } from './build/startupHints.ts';
@@ -28,6 +29,7 @@ export default defineConfig(() => {
     },
     resolve: { alias: [{ find: /^(fs|path|crypto)$/, replacement: nodeBuiltinStub }] },
     plugins: [
+      layoutCommentsPlugin(),
       contentSecurityPolicyPlugin(contentSecurityPolicy(settings, hosts, [APPEARANCE_SCRIPT_SOURCE])),
       prerenderedPagePlugin(homeLayout),
       startupHintsPlugin(settings),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
-import { SESSION_KEY } from '../src/shell/stackRestore';
+import { SESSION_KEY } from '../src/navigation/stackRestore';
 import { type AppPage, type Demo, expect, openApp, PHONE, recentStoryIds, test, topPage } from './fixtures';
 
 // Loading placeholders, failure notices with "Reintentar", empty states, the front page's refresh

@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bounded, boundedRecords, drawInSlices, MAX_BLOCKS, MAX_ENTRIES, stopSlices } from './bounds';
+import { describe, expect, it } from 'vitest';
+import { bounded, boundedRecords, MAX_BLOCKS, MAX_ENTRIES } from './bounds';
 import { keptOf, outcomeOf } from './largeAnswers';
 
-const item = (text: string): Node => {
-  const el = document.createElement('i');
-  el.textContent = text;
-  return el;
-};
-const texts = (list: Element) => [...list.children].map((el) => el.textContent);
 const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => String(from + i));
 
 describe('entries drawn from one answer', () => {
@@ -22,54 +16,6 @@ describe('entries drawn from one answer', () => {
     expect(log.lines).toEqual([]);
     expect(bounded(numbers(0, 10_000), 'cards', log)).toEqual(numbers(0, 100));
     expect(log.lines).toEqual(['Drawing the first 100 of 10000 cards; the rest are left out']);
-  });
-});
-
-describe('drawing in slices', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('draws a page of ten at once', () => {
-    const list = document.createElement('div');
-    void drawInSlices(list, numbers(0, 10), item);
-    expect(list.children).toHaveLength(10);
-  });
-
-  it('draws ten at once, then ten per task, and resolves at the end', async () => {
-    const list = document.createElement('div');
-    let done = false;
-    void drawInSlices(list, numbers(0, 50), item).then(() => {
-      done = true;
-    });
-    expect(list.children).toHaveLength(10);
-    expect(vi.getTimerCount()).toBe(1);
-    await vi.runOnlyPendingTimersAsync();
-    expect(list.children).toHaveLength(20);
-    await vi.runAllTimersAsync();
-    expect(texts(list)).toEqual(numbers(0, 50));
-    expect(done).toBe(true);
-  });
-
-  it('keeps a later drawing after every slice of an earlier one, and skips entries with nothing to draw', async () => {
-    const list = document.createElement('div');
-    void drawInSlices(list, numbers(0, 45), item);
-    void drawInSlices(list, ['a', 'skip', 'b'], (v) => (v === 'skip' ? undefined : item(v)));
-    await vi.runAllTimersAsync();
-    expect(texts(list)).toEqual([...numbers(0, 45), 'a', 'b']);
-  });
-
-  it('adds nothing more once stopped', async () => {
-    const list = document.createElement('div');
-    void drawInSlices(list, numbers(0, 45), item);
-    stopSlices(list);
-    list.replaceChildren();
-    void drawInSlices(list, ['n'], item);
-    await vi.runAllTimersAsync();
-    expect(texts(list)).toEqual(['n']);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * Bounds on what one answer may make the app draw: a server may send any amount, and everything
- * runs on the one interface thread. Lists keep their first entries; long lists are drawn a slice
- * per task so that taps and frames get their turn between slices.
+ * runs on the one interface thread. Lists keep their first entries (long lists are then drawn a
+ * slice per task, `widgets/slices.ts`).
  */
 import type { DebugLog } from '../platform/log';
 import { MAX_BLOCKS, MAX_ENTRIES } from './entryLimit';
@@ -9,8 +9,6 @@ import { feedRecords } from './feedBody';
 import { sentCount } from './largeAnswers';
 
 export { MAX_BLOCKS, MAX_ENTRIES };
-/** Entries drawn in one task: a page of ten always lands at once. */
-export const SLICE_SIZE = 10;
 
 /** The first `max` entries; when there were more, one debug line says how many were left out. */
 export function bounded<T>(
@@ -29,50 +27,4 @@ export function bounded<T>(
 /** The records of a feed body, bounded. */
 export function boundedRecords(body: unknown, what: string, log: DebugLog): readonly unknown[] {
   return bounded(feedRecords(body), what, log);
-}
-
-const queues = new WeakMap<Element, Promise<void>>();
-const generations = new WeakMap<Element, number>();
-
-/**
- * Appends `draw(entry)` for each entry to `container`, in order, `SLICE_SIZE` at a time. The first
- * slice is drawn at once; each later one waits for a timer. Drawings into one container keep the
- * order they were asked in, so a later answer never lands among an earlier one's slices.
- * Resolves once the last entry stands.
- */
-export function drawInSlices<T>(
-  container: Element,
-  entries: readonly T[],
-  draw: (entry: T) => Node | undefined,
-): Promise<void> {
-  const generation = generations.get(container) ?? 0;
-  const appendSlice = (from: number): void => {
-    if ((generations.get(container) ?? 0) !== generation) return;
-    container.append(...entries.slice(from, from + SLICE_SIZE).flatMap((entry) => draw(entry) ?? []));
-  };
-  const appendAll = async (): Promise<void> => {
-    appendSlice(0);
-    for (let from = SLICE_SIZE; from < entries.length; from += SLICE_SIZE) {
-      await nextTask();
-      appendSlice(from);
-    }
-  };
-  const pending = queues.get(container);
-  // With nothing before it, the first slice lands now, as a short list would.
-  const done = pending ? pending.then(appendAll) : appendAll();
-  if (!pending && entries.length <= SLICE_SIZE) return done;
-  queues.set(container, done);
-  void done.then(() => {
-    if (queues.get(container) === done) queues.delete(container);
-  });
-  return done;
-}
-
-/** Drops the slices still to come of every drawing into `container` (its content is replaced). */
-export function stopSlices(container: Element): void {
-  generations.set(container, (generations.get(container) ?? 0) + 1);
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -51,7 +51,7 @@ export const shareLink = (uri: string): string => `${SiteBase}${uri}`;
  * UTF-8 percent-encoding of everything outside RFC 3986's unreserved set.
  * encodeURIComponent leaves !'()* alone, so those are encoded by hand.
  */
-export function percentEncode(value: string): string {
+function percentEncode(value: string): string {
   return encodeURIComponent(value).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,

@@ -9,17 +9,17 @@ import './home.css';
 import { boundedRecords } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import { nextHomePage, resetHomePaging } from '../feeds/paging';
+import type { Screen } from '../navigation/screens';
 import homeLayout from '../pages/index.html?raw';
 import type { FrontKeeper } from '../reading/frontKeeper';
-import { type Carousel, createCarousel } from '../shell/carousel';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../shell/loadState';
 import { ENTRY_IDS } from '../shell/panel';
-import { armRefresh } from '../shell/pullToRefresh';
-import type { Screen } from '../shell/screens';
-import { appendCards, appendMosaicSlides } from './cards';
+import { appendCards, appendMosaicSlides } from '../widgets/cards';
+import { type Carousel, createCarousel } from '../widgets/carousel';
+import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../widgets/loadState';
+import { cardPlaceholders, mosaicPlaceholder } from '../widgets/placeholders';
+import { armRefresh } from '../widgets/pullToRefresh';
 import { type PagedListControl, pagedList } from './pagedList';
-import { cardPlaceholders, mosaicPlaceholder } from './placeholders';
 
 /** Every panel entry but `portada`, which `Carrusel` disables. */
 const ENTRIES_ENABLED_ON_ENTRY = ENTRY_IDS.filter((id) => id !== 'portada');
@@ -62,7 +62,7 @@ function placeholders(
   };
 }
 
-export function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
+function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
   const { shell, log } = services;
   const { screen } = front;
   shell.panel.setEntry('portada', false);
@@ -92,12 +92,7 @@ export function Carrusel(services: Services, front: Front, attempt: Attempt, sho
   );
 }
 
-export function MasRecientes(
-  services: Services,
-  { screen }: Front,
-  attempt: Attempt,
-  shows: Placeholders,
-): void {
+function MasRecientes(services: Services, { screen }: Front, attempt: Attempt, shows: Placeholders): void {
   const list = screen.part('post-list-index');
   attempt.load(
     HomeRecentFeed(0),

@@ -5,13 +5,13 @@
 import { boundedRecords } from '../feeds/bounds';
 import { SiteSectionFirstPageFeed, SiteSectionLeadFeed } from '../feeds/endpoints';
 import { nextOpinionPage, resetPaging } from '../feeds/paging';
+import type { Screen } from '../navigation/screens';
 import opinionLayout from '../pages/opinion.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { screenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
-import { appendCards } from './cards';
+import { appendCards } from '../widgets/cards';
+import { screenLoading } from '../widgets/loadState';
+import { cardPlaceholders } from '../widgets/placeholders';
 import { pagedList } from './pagedList';
-import { cardPlaceholders } from './placeholders';
 
 export function opinionScreen(services: Services): ScreenDefinition {
   return { page: 'opinion', layout: opinionLayout, init: (screen) => initOpinion(services, screen) };

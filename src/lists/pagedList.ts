@@ -6,10 +6,10 @@
  */
 import { boundedRecords } from '../feeds/bounds';
 import type { PagedList } from '../feeds/paging';
+import type { Screen } from '../navigation/screens';
 import type { Services } from '../shell/contract';
-import { retryNotice, type ScreenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
-import { appendCards, cardsOf } from './cards';
+import { appendCards, cardsOf } from '../widgets/cards';
+import { retryNotice, type ScreenLoading } from '../widgets/loadState';
 
 const NOTICE = 'No se pudieron cargar más noticias.';
 

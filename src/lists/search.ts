@@ -8,12 +8,12 @@ import './search.css';
 import { boundedRecords } from '../feeds/bounds';
 import { SearchFeed } from '../feeds/endpoints';
 import { resetPaging } from '../feeds/paging';
+import type { Screen } from '../navigation/screens';
 import searchLayout from '../pages/search.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { screenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
-import { appendCards } from './cards';
-import { cardPlaceholders } from './placeholders';
+import { appendCards } from '../widgets/cards';
+import { screenLoading } from '../widgets/loadState';
+import { cardPlaceholders } from '../widgets/placeholders';
 
 const PLACEHOLDER = 'Buscar...';
 const NO_RESULTS = 'No se encontraron resultados en la búsqueda, inténtalo nuevamente.';
@@ -81,6 +81,6 @@ function emptyNotice(term: string): HTMLElement {
   return notice;
 }
 
-export function resultsFor(count: number, term: string): string {
+function resultsFor(count: number, term: string): string {
   return `${count} ${count === 1 ? 'resultado' : 'resultados'} para «${term.trim()}»`;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FeedStoreBase } from '../feeds/settings';
+import type { Screen } from '../navigation/screens';
 import { ENTRY_IDS } from '../shell/panel';
-import type { Screen } from '../shell/screens';
 import { screenTest, tap } from '../testing/harness';
 import { storyPage, storyRecord } from '../testing/stories';
 import { sectionScreens } from './sections';

@@ -1,19 +1,19 @@
 /**
  * The ten section screens: one design, one initializer, parameterised by a row of the section
- * table (`shell/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
+ * table (`navigation/sections.ts`). The reset waits 500 ms and the two feeds follow at 800 and 1000 ms, so the lead stories,
  * asked first, normally stand above the rows.
  */
 import { boundedRecords } from '../feeds/bounds';
 import { SectionLeadFeed, SectionPageFeed } from '../feeds/endpoints';
 import { nextSectionPage, resetPaging } from '../feeds/paging';
+import type { Screen } from '../navigation/screens';
+import { SECTIONS, type Section } from '../navigation/sections';
 import sectionLayout from '../pages/section.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { type Attempt, type Placeholders, screenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
-import { SECTIONS, type Section } from '../shell/sections';
-import { appendCards, type CardKind } from './cards';
+import { appendCards, type CardKind } from '../widgets/cards';
+import { type Attempt, type Placeholders, screenLoading } from '../widgets/loadState';
+import { type CardShape, cardPlaceholders } from '../widgets/placeholders';
 import { pagedList } from './pagedList';
-import { type CardShape, cardPlaceholders } from './placeholders';
 
 const RESET_DELAY = 500;
 const LEAD_DELAY = 800;

@@ -71,6 +71,6 @@ async function openTapped(scope: WorkerScope, storyId: string | undefined): Prom
 }
 
 /** The app's address that opens a story, as a shared link does. */
-export function storyAddress(appRoot: string, storyId: string): string {
+function storyAddress(appRoot: string, storyId: string): string {
   return new URL(`#!/post/?id=${storyId}`, appRoot).href;
 }

@@ -5,7 +5,7 @@
  * composition root before the app builds anything.
  */
 
-export const TEXT_SIZES = [100, 125, 150, 200] as const;
+const TEXT_SIZES = [100, 125, 150, 200] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
 export const THEMES = ['system', 'light', 'dark'] as const;
@@ -24,7 +24,7 @@ export interface Appearance {
 
 const TEXT_SIZE_KEY = 'orvel-text-size';
 const THEME_KEY = 'orvel-theme';
-export const DEFAULT_APPEARANCE: AppearanceChoice = { textSize: 100, theme: 'system' };
+const DEFAULT_APPEARANCE: AppearanceChoice = { textSize: 100, theme: 'system' };
 
 /** The part of `Storage` this needs; a browser that refuses storage throws from every call. */
 export type KeyValueStore = Pick<Storage, 'getItem' | 'setItem'>;
@@ -45,7 +45,7 @@ export function parseAppearance(textSize: unknown, theme: unknown): AppearanceCh
   };
 }
 
-export function readAppearance(storage: KeyValueStore | null): AppearanceChoice {
+function readAppearance(storage: KeyValueStore | null): AppearanceChoice {
   return parseAppearance(readKey(storage, TEXT_SIZE_KEY), readKey(storage, THEME_KEY));
 }
 
@@ -58,7 +58,7 @@ const LARGE_TEXT_PX = 17;
  * browser's or phone's own, which scales the root's size the same way: the sheets then let
  * titles wrap to more lines.
  */
-export function applyAppearance(
+function applyAppearance(
   root: HTMLElement,
   { textSize, theme }: AppearanceChoice,
   systemDark: boolean,

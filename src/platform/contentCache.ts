@@ -10,9 +10,9 @@ import { CONTENT_CACHE, KEPT_CACHE } from './cacheNames';
 /** All kept answers together, oldest out first beyond it. */
 export const CONTENT_BUDGET_BYTES = 25 * 1024 * 1024;
 /** One answer larger than this is never kept: it would push out dozens of ordinary ones. */
-export const ANSWER_LIMIT_BYTES = 2 * 1024 * 1024;
+const ANSWER_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Also bounds the work of each trim, which reads every entry's headers. */
-export const CONTENT_LIMIT = 200;
+const CONTENT_LIMIT = 200;
 
 /**
  * Headers of a kept copy: when it was kept and how many bytes its body holds. The first is exposed
@@ -32,7 +32,7 @@ export interface Bounds {
   maxEntries: number;
 }
 
-export const CONTENT_BOUNDS: Bounds = { maxBytes: CONTENT_BUDGET_BYTES, maxEntries: CONTENT_LIMIT };
+const CONTENT_BOUNDS: Bounds = { maxBytes: CONTENT_BUDGET_BYTES, maxEntries: CONTENT_LIMIT };
 
 /** The entries to drop, oldest first, until both bounds hold again. */
 export function entriesToDrop(entries: readonly KeptEntry[], { maxBytes, maxEntries }: Bounds): string[] {

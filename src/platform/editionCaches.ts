@@ -79,7 +79,7 @@ export function editionsToDrop(
   return editionCaches(cacheNames).filter((name) => name !== inProgress && !kept.includes(name));
 }
 
-export function readEditionRecord(value: unknown): EditionRecord | undefined {
+function readEditionRecord(value: unknown): EditionRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { savedAt, stories, bytes } = value as Record<string, unknown>;
   const count = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;

@@ -14,7 +14,7 @@ export interface HttpPort {
 }
 
 /** A request that has not answered, body included, by then is ended as a failure. */
-export const REQUEST_TIME_LIMIT = 20_000;
+const REQUEST_TIME_LIMIT = 20_000;
 
 /** Reads and parses a large body away from the interface thread. */
 export interface LargeAnswers {

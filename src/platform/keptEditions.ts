@@ -4,7 +4,7 @@ import type { KeptEditions } from './editionCaches';
 export type { EditionDraft, EditionRecord, KeptEditions } from './editionCaches';
 
 /** The worker's `{ keptEditionShown }` (editionCaches.ts), read here so start-up needs nothing else of it. */
-export function editionShown(message: unknown): { url: string; savedAt: number } | undefined {
+function editionShown(message: unknown): { url: string; savedAt: number } | undefined {
   if (typeof message !== 'object' || message === null) return undefined;
   const shown = (message as Partial<Record<'keptEditionShown', unknown>>).keptEditionShown;
   if (typeof shown !== 'object' || shown === null) return undefined;
@@ -12,7 +12,7 @@ export function editionShown(message: unknown): { url: string; savedAt: number }
   return typeof url === 'string' && typeof savedAt === 'number' ? { url, savedAt } : undefined;
 }
 
-export const keepsNoEditions: KeptEditions = {
+const keepsNoEditions: KeptEditions = {
   available: false,
   begin: () => Promise.reject(new Error('no kept editions here')),
   list: () => Promise.resolve([]),

@@ -25,7 +25,7 @@ export interface NotificationPermissions {
 }
 
 /** The browser's own, where it has notifications at all. */
-export function browserNotificationPermissions(): NotificationPermissions | undefined {
+function browserNotificationPermissions(): NotificationPermissions | undefined {
   const api = globalThis.Notification;
   if (typeof api?.requestPermission !== 'function') return undefined;
   return {

@@ -3,10 +3,11 @@
  * previous/next buttons. Each front page is a route link to the edition reader, so one tap
  * opens exactly one reader.
  */
-import { drawInSlices, stopSlices } from '../feeds/bounds';
-import { type Carousel, createCarousel } from '../shell/carousel';
-import { routePath } from '../shell/routes';
-import type { Screen } from '../shell/screens';
+
+import { routePath } from '../navigation/routes';
+import type { Screen } from '../navigation/screens';
+import { type Carousel, createCarousel } from '../widgets/carousel';
+import { drawInSlices, stopSlices } from '../widgets/slices';
 import type { EditionEntry } from './editionEntry';
 
 export interface EditionCarousel {

@@ -1,8 +1,9 @@
 /** The edition reader: the online reader page of one printed edition, in a frame. */
 import { editionReaderAddress } from '../feeds/addresses';
+import type { Screen } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import type { Screen } from '../shell/screens';
-import { EDITION_READER_LAYOUT } from './pages';
+import { FOREIGN_PAGE_SANDBOX } from '../widgets/foreignPage';
+import { EDITION_READER_LAYOUT } from './layouts';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
 const PRELOADER_TIME = 4500;
@@ -44,12 +45,6 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
 }
 
 /**
- * The reader's pages run their own scripts and keep their own storage; they may neither navigate
- * the app, nor open windows, nor send forms to it.
- */
-export const EDITION_READER_SANDBOX = 'allow-scripts allow-same-origin';
-
-/**
  * An edition's `enlace` is host-relative (`//host/path`) on one of the reader's hosts. A `url` of
  * any other form did not come from an edition but from a crafted route, and gets no frame rather
  * than a page of its choosing.
@@ -62,7 +57,7 @@ function editionFrame(enlace: string): HTMLIFrameElement | undefined {
   frame.title = 'Edición impresa';
   frame.width = '100%';
   frame.height = '490';
-  frame.setAttribute('sandbox', EDITION_READER_SANDBOX);
+  frame.setAttribute('sandbox', FOREIGN_PAGE_SANDBOX);
   frame.src = address;
   return frame;
 }

@@ -4,15 +4,15 @@
  */
 
 import { PrintEditionByDateFeed, PrintEditionLatestFeed } from '../feeds/endpoints';
-import { editionPlaceholder } from '../lists/placeholders';
+import { type Screen, whileOnStack } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { icon } from '../shell/icons';
-import { type Attempt, screenLoading } from '../shell/loadState';
-import { type Screen, whileOnStack } from '../shell/screens';
+import { icon } from '../widgets/icons';
+import { type Attempt, screenLoading } from '../widgets/loadState';
+import { editionPlaceholder } from '../widgets/placeholders';
 import type { DatePicker } from './datePicker';
 import { editionCarousel } from './editionCarousel';
 import { readEditionEntries } from './editionEntry';
-import { EDITION_LAYOUT } from './pages';
+import { EDITION_LAYOUT } from './layouts';
 
 const LOAD_DELAY = 1000;
 const NOTICE = 'No se pudieron cargar las ediciones impresas.';

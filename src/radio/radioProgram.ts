@@ -1,6 +1,6 @@
 /** One programme of the radio schedule, as its card shows it. */
 import { asObject, text } from '../feeds/records';
-import type { TextLines } from '../lists/cards';
+import type { TextLines } from '../widgets/cards';
 
 export interface RadioProgram {
   programa_radio: string;

@@ -1,11 +1,12 @@
 /** The radio screen: the live band over its top and the programme schedule below. */
-import { boundedRecords, drawInSlices } from '../feeds/bounds';
+import { boundedRecords } from '../feeds/bounds';
 import { RadioScheduleFeed } from '../feeds/endpoints';
-import { TextCard } from '../lists/cards';
-import { cardPlaceholders } from '../lists/placeholders';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { screenLoading } from '../shell/loadState';
-import { RADIO_LAYOUT } from './pages';
+import { TextCard } from '../widgets/cards';
+import { screenLoading } from '../widgets/loadState';
+import { cardPlaceholders } from '../widgets/placeholders';
+import { drawInSlices } from '../widgets/slices';
+import { RADIO_LAYOUT } from './layouts';
 import { programLines, readRadioProgram } from './radioProgram';
 
 /** The common back hook hides the band after this delay; the radio's own one, set after it, shows it again. */

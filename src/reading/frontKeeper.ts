@@ -10,7 +10,7 @@ import type { KeptEditions } from '../platform/keptEditions';
 import type { LocalPrefs } from '../platform/localPrefs';
 import type { KeepOutcome } from './keepFront';
 
-export const KEEP_LABEL = 'Guardar portada para leer sin conexión';
+const KEEP_LABEL = 'Guardar portada para leer sin conexión';
 
 /** "Guardar la portada al abrir la app", kept on the device. */
 export const KEEP_AT_START = 'orvel-keep-front-at-start';

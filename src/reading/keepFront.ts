@@ -7,9 +7,9 @@
 import { bounded } from '../feeds/bounds';
 import { HomeMosaicFeed, HomeRecentFeed, StoryEndpoint } from '../feeds/endpoints';
 import { feedRecords } from '../feeds/feedBody';
+import { readStoryDocument } from '../feeds/storyDocument';
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
 import type { KeptEditions } from '../platform/keptEditions';
-import { readStoryDocument } from '../story/document';
 
 export type KeepOutcome = 'kept' | 'cancelled' | 'failed';
 

@@ -3,13 +3,14 @@
  * stories, kept on this device. Reopening such a story scrolls back there and says so; a story
  * read to its end starts at the top again.
  */
+
+import { restoreScroll } from '../navigation/stackRestore';
 import { browserPrefs, type LocalPrefs } from '../platform/localPrefs';
-import { restoreScroll } from '../shell/stackRestore';
 
 export const PLACES_LIMIT = 50;
 const PLACES = 'orvel-story-places';
 
-export const BACK_WHERE_LEFT = 'Continúas donde te quedaste';
+const BACK_WHERE_LEFT = 'Continúas donde te quedaste';
 
 /** Below this the reader has not started reading: nothing worth keeping. */
 const STARTED = 80;

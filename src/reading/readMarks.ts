@@ -3,8 +3,9 @@
  * title, and "Leída" for screen readers). The last 1,000 opened ids are kept on this device and
  * never sent anywhere; the settings switch turns the marks off, and with them the keeping.
  */
+
+import { parseRouteHref, routePath } from '../navigation/routes';
 import { browserPrefs, type LocalPrefs } from '../platform/localPrefs';
-import { parseRouteHref, routePath } from '../shell/routes';
 
 export const READ_LIMIT = 1000;
 const READ_IDS = 'orvel-read-ids';

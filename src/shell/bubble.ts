@@ -1,6 +1,7 @@
 /** The floating shortcut bubble with its two shortcuts, radio and print edition. */
-import { icon, logoSvg } from './icons';
-import { routePath } from './routes';
+
+import { routePath } from '../navigation/routes';
+import { icon, logoSvg } from '../widgets/icons';
 
 /** The toggle comes first, so the keyboard meets the shortcuts it opens right after it; they stand above it. */
 export function bubbleHtml(): string {

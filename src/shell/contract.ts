@@ -1,15 +1,16 @@
 /** What a screen module is given and what it gives back: the contract between the shell and the screens. */
 import type { PagingState } from '../feeds/paging';
+import type { PageName, Query, RouteName } from '../navigation/routes';
+import type { Screen } from '../navigation/screens';
 import type { Alerts } from '../platform/alerts';
 import type { PhoneBridge } from '../platform/device';
 import type { HttpPort } from '../platform/http';
 import type { DebugLog } from '../platform/log';
+import type { Preloader } from '../widgets/dialogs';
+import type { LoadHandlers } from '../widgets/loadState';
 import type { Bubble } from './bubble';
-import type { Preloader } from './dialogs';
 import type { PanelControl } from './panel';
 import type { RadioFrame } from './radioFrame';
-import type { PageName, Query, RouteName } from './routes';
-import type { Screen } from './screens';
 import type { SearchBox } from './searchBox';
 
 export type { Preloader };
@@ -27,13 +28,6 @@ export interface ScreenDefinition {
    * entered again waits for it, so that its screens are initialized bottom first.
    */
   ready?(): Promise<void>;
-}
-
-export interface LoadHandlers {
-  ok(value: unknown): void;
-  fail(error: string): void;
-  /** Runs after `ok` or `fail`, whatever the outcome. */
-  done?(): void;
 }
 
 export interface Shell {

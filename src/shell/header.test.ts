@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { PageName } from '../navigation/routes';
+import { SECTIONS } from '../navigation/sections';
 import { buildHeader } from './header';
-import type { PageName } from './routes';
-import { SECTIONS } from './sections';
 
 const SECTION_PAGES = SECTIONS.map((section) => section.page);
 

@@ -1,7 +1,8 @@
 /** Header content that each screen brings into the one header bar: left, centre and right. */
-import { icon, logoSvg } from './icons';
-import { type PageName, routePath } from './routes';
-import { type HeaderLeft, type RouteName, rowOfPage } from './screenTable';
+
+import { type PageName, routePath } from '../navigation/routes';
+import { type HeaderLeft, type RouteName, rowOfPage } from '../navigation/screenTable';
+import { icon, logoSvg } from '../widgets/icons';
 import { SKIP_LINK_HTML } from './skipLink';
 
 const LOGO = logoSvg('header-logo', 'Periódico ORVEL');

@@ -1,7 +1,8 @@
 /** The hooks that every screen entry and every step back share, before the screen's own ones. */
+
+import type { Screen } from '../navigation/screens';
 import type { Bubble } from './bubble';
 import type { RadioFrame } from './radioFrame';
-import type { Screen } from './screens';
 import { open_srchbox, type SearchBox } from './searchBox';
 
 export interface HookParts {

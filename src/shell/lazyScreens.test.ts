@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createScreen } from '../navigation/screens';
 import type { ScreenDefinition } from './contract';
 import { lazyScreens } from './lazyScreens';
-import { createScreen } from './screens';
 
 const LAYOUT = '<div class="page" data-name="radio"><div class="page-content"></div></div>';
 

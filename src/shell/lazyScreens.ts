@@ -5,12 +5,13 @@
  * as the chunk is in, which after `load` is at once too. Where the chunk cannot be fetched, the
  * screen says so with "Reintentar", which asks for it again.
  */
+
+import type { PageName } from '../navigation/routes';
+import type { Screen } from '../navigation/screens';
 import { loadOnce } from '../platform/loadOnce';
+import { retryNotice } from '../widgets/loadState';
 import type { ScreenDefinition } from './contract';
-import { LOAD_FAILED } from './load';
-import { retryNotice } from './loadState';
-import type { PageName } from './routes';
-import type { Screen } from './screens';
+import { LOAD_FAILED } from './screenRequests';
 
 export interface ScreenLayout {
   page: PageName;

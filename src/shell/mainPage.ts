@@ -6,7 +6,7 @@
  * paints it while the scripts are still on their way; where the page lacks it (tests), the shell
  * writes it itself.
  */
-import { announcerHtml } from './announcer';
+import { announcerHtml } from '../widgets/announcer';
 import { bubbleHtml } from './bubble';
 import { headerHtml } from './header';
 import { panelHtml } from './panel';

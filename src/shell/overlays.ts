@@ -4,7 +4,7 @@
  * of them: it stands for the screen's own loading, and stepping back leaves the screen with it,
  * with whatever lies under it.
  */
-import { closeDialog } from './dialogs';
+import { closeDialog } from '../widgets/dialogs';
 
 export interface Overlays {
   /** Whether anything lies over the screen. */

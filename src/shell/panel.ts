@@ -1,8 +1,9 @@
 /** The right side panel's content: seventeen entries in three groups, each enabled or disabled. */
-import { ENTRY_IDS, type EntryId } from './entries';
-import { type IconName, icon } from './icons';
-import { type PageName, type Query, type RouteName, routePath } from './routes';
-import { rowOfPage } from './screenTable';
+import { ENTRY_IDS, type EntryId } from '../navigation/entries';
+import { type PageName, type Query, type RouteName, routePath } from '../navigation/routes';
+import { rowOfPage } from '../navigation/screenTable';
+import { SECTIONS } from '../navigation/sections';
+import { type IconName, icon } from '../widgets/icons';
 
 export { ENTRY_IDS, type EntryId };
 
@@ -14,22 +15,19 @@ interface Entry {
   query?: Query;
 }
 
-const SECTION_ENTRIES: Entry[] = [
+/** The entries of the sections group that are not section screens. */
+const OTHER_ENTRIES: readonly Entry[] = [
   { id: 'portada', caption: 'PORTADA', mark: { icon: 'house' }, route: 'index' },
-  { id: 'mty', caption: 'MTY', mark: { image: 'img/cerro_contorno.png' }, route: 'seccion_mty' },
-  { id: 'mx', caption: 'MX', mark: { image: 'img/MX@2x.png' }, route: 'seccion_mx' },
-  { id: 'seguridad', caption: 'SEGURIDAD', mark: { image: 'img/SHIELD@2.gif' }, route: 'seccion_seguridad' },
-  { id: 'global', caption: 'GLOBAL', mark: { icon: 'globe' }, route: 'seccion_global' },
   { id: 'opinion', caption: 'OPINIÓN', mark: { icon: 'speech' }, route: 'opinion', query: { id: '107' } },
-  { id: 'play', caption: 'PLAY', mark: { image: 'img/RUN@2.png' }, route: 'seccion_play' },
-  { id: 'show', caption: 'SHOW', mark: { icon: 'film' }, route: 'seccion_show' },
-  { id: 'autos', caption: 'AUTOS', mark: { icon: 'car' }, route: 'seccion_autos' },
-  { id: 'tech', caption: 'TECH', mark: { icon: 'tablet' }, route: 'seccion_tech' },
-  { id: 'mosaico', caption: 'MOSAICO', mark: { icon: 'grid' }, route: 'seccion_mosaico' },
-  { id: 'trending', caption: 'TRENDING TOPIC', mark: { icon: 'hash' }, route: 'seccion_trending' },
   { id: 'favoritos', caption: 'FAVORITOS', mark: { icon: 'heart' }, route: 'favoritos' },
   { id: 'notificaciones', caption: 'CONFIGURACIÓN', mark: { icon: 'wrench' }, route: 'notificaciones' },
 ];
+
+/** The sections group, in the panel's order of entries. */
+const SECTION_ENTRIES: readonly Entry[] = [
+  ...OTHER_ENTRIES,
+  ...SECTIONS.map(({ entry, title, mark, page }) => ({ id: entry, caption: title, mark, route: page })),
+].sort((a, b) => ENTRY_IDS.indexOf(a.id) - ENTRY_IDS.indexOf(b.id));
 
 function entryRow(entry: Entry): string {
   const mark =

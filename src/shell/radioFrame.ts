@@ -1,17 +1,12 @@
 /** The live radio band under the header row: loaded once, then only shown and hidden. */
 import { whenLoadedAndIdle } from '../platform/idle';
+import { FOREIGN_PAGE_SANDBOX } from '../widgets/foreignPage';
 
 export interface RadioFrame {
   show(): void;
   hide(): void;
   isShown(): boolean;
 }
-
-/**
- * The live page runs its player's script and keeps its own storage; it may neither navigate the
- * app, nor open windows, nor send forms to it. Playing sound is the frame's `allow="autoplay"`.
- */
-export const RADIO_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 
 export function radioFrameHtml(): string {
   return '<div class="radio-frame" id="radio-frame" hidden></div>';
@@ -31,7 +26,8 @@ export function radioFrame(el: HTMLElement, liveRadioPage: string, win: Window =
     page.height = '190';
     page.title = 'ORVEL Radio en vivo';
     page.allow = 'autoplay';
-    page.setAttribute('sandbox', RADIO_FRAME_SANDBOX);
+    // Playing sound is the frame's `allow="autoplay"`, not its sandbox.
+    page.setAttribute('sandbox', FOREIGN_PAGE_SANDBOX);
     page.src = liveRadioPage;
     el.append(page);
   };

@@ -1,7 +1,7 @@
 /** The one search box under the header row, toggled by the shown header's search button. */
-import { icon } from './icons';
+import { icon } from '../widgets/icons';
 
-export const SEARCH_PLACEHOLDER = 'Buscar ...';
+const SEARCH_PLACEHOLDER = 'Buscar ...';
 
 export function searchBoxHtml(): string {
   // The form's submit does nothing: Enter is handled on key release, the magnifier is a plain button.

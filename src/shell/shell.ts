@@ -3,29 +3,31 @@
  * common to every entry and step back, side panel, header bar, search box, bubble, radio frame,
  * the titled alert and the modal preloader. Screens reach all of it through the `Shell` interface.
  */
+
+import { interceptLinks } from '../navigation/links';
+import { createRouter } from '../navigation/router';
+import type { PageName } from '../navigation/routes';
+import { screenAccess } from '../navigation/screenAccess';
+import { createScreen, type Screen } from '../navigation/screens';
+import { armSwipeBack } from '../navigation/swipeBack';
 import { type Background, inBackground } from '../platform/background';
 import type { HttpPort } from '../platform/http';
 import { whenLoadedAndIdle } from '../platform/idle';
-import { announcer } from './announcer';
+import { announcer } from '../widgets/announcer';
+import { modalPreloader, titledAlert } from '../widgets/dialogs';
+import { onEndOfList, reopenEndOfList, startEndOfList, stopEndOfList } from '../widgets/endOfList';
 import { bubble } from './bubble';
 import type { ScreenDefinition, Shell } from './contract';
-import { modalPreloader, titledAlert } from './dialogs';
-import { onEndOfList, reopenEndOfList, startEndOfList, stopEndOfList } from './endOfList';
+import { buildHeader } from './header';
 import { commonBackHook, commonEntryHook } from './hooks';
-import { interceptLinks } from './links';
-import { screenLoader } from './load';
 import { mainPageHtml } from './mainPage';
 import { overlays } from './overlays';
 import { panelControl } from './panel';
 import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
-import { createRouter } from './router';
-import type { PageName } from './routes';
-import { screenAccess } from './screenAccess';
-import { createScreen, type Screen } from './screens';
+import { screenLoader } from './screenRequests';
 import { searchBox } from './searchBox';
 import { armSkipLink } from './skipLink';
-import { armSwipeBack } from './swipeBack';
 
 export interface ShellOptions {
   root: HTMLElement;
@@ -96,6 +98,7 @@ export function createShell(options: ShellOptions): Shell {
     closeOverlay: () => over.closeTop(),
     hooks: {
       layoutOf: (page) => definitions.get(page)?.layout ?? placeholderLayout(page),
+      buildHeader,
       showHeader,
       queryOf: (page, query) =>
         page === 'search' && query.search === undefined

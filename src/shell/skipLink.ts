@@ -4,7 +4,7 @@
  * screen's own content. Its target is the screen's scroll area, focused for the moment only, so
  * the next Tab reaches the content's first control and the area is no stop of its own.
  */
-import type { Screen } from './screens';
+import type { Screen } from '../navigation/screens';
 
 export const SKIP_LINK_HTML = '<a class="skip-link" href="#contenido">Saltar al contenido</a>';
 

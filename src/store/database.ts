@@ -25,7 +25,7 @@ export const ALERT_TITLE = 'Periódico ORVEL';
 export const SET_ASIDE_ALERT =
   'No se pudieron leer tus favoritos guardados; se guardó una copia y se empezó una lista nueva.';
 
-export interface RequestHandlers {
+export interface StatementHandlers {
   ok?(rows: SqlRow[]): void;
   /** `error` is the engine's message, or the Spanish words for a failure of the device's storage. */
   fail?(error: string): void;
@@ -38,7 +38,7 @@ export interface RequestHandlers {
 export interface LocalDatabase {
   openDB(): void;
   /** Issues one statement; returns at once, its completion runs later. */
-  request(statement: string, params: readonly SqlValue[], handlers?: RequestHandlers): void;
+  request(statement: string, params: readonly SqlValue[], handlers?: StatementHandlers): void;
   /** Resolves when everything issued so far has run, completions included. */
   drained(): Promise<void>;
 }

@@ -4,17 +4,17 @@
  */
 
 import { StoryEndpoint } from '../feeds/endpoints';
-import { plainText } from '../feeds/richText';
-import { ListCard } from '../lists/cards';
-import { cardPlaceholders } from '../lists/placeholders';
+import { readStoryDocument, storySummaryOf } from '../feeds/storyDocument';
+import type { Screen } from '../navigation/screens';
 import type { SqlValue } from '../platform/sql';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { type Attempt, screenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
-import { readStoryDocument, storySummaryOf } from '../story/document';
+import { ListCard } from '../widgets/cards';
+import { type Attempt, screenLoading } from '../widgets/loadState';
+import { cardPlaceholders } from '../widgets/placeholders';
+import { plainText } from '../widgets/richText';
 import type { LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
-import { FAVORITES_LAYOUT } from './pages';
+import { FAVORITES_LAYOUT } from './layouts';
 import { storageNotice } from './storageNotice';
 
 const HIDE_DURATION = 600;

@@ -1,7 +1,7 @@
 /** The favourites' stories kept for reading offline: the story's answer and its header picture. */
 import { StoryEndpoint } from '../feeds/endpoints';
+import { readStoryDocument } from '../feeds/storyDocument';
 import { keepsNothing, type OfflineKeep } from '../platform/offlineKeep';
-import { readStoryDocument } from '../story/document';
 
 export interface KeptStories {
   keep(idnota: string | number): void;

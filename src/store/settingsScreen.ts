@@ -14,8 +14,8 @@ import type { ScreenDefinition, Services } from '../shell/contract';
 import { ALERT_TITLE, type LocalDatabase } from './database';
 import type { FavoritesStore } from './favorites';
 import { showKeptOnDevice } from './keptOnDevice';
+import { SETTINGS_LAYOUT } from './layouts';
 import { type NotificationSwitch, READ_NOTIFICATIONS } from './notifications';
-import { SETTINGS_LAYOUT } from './pages';
 import { storageNotice } from './storageNotice';
 
 const SWITCH_STATES: Readonly<Record<string, boolean>> = { true: true, false: false };

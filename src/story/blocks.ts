@@ -3,9 +3,10 @@
  * a sandboxed frame of its own opaque origin, so its scripts can draw a player or a post but can
  * reach neither the app's page nor its storage.
  */
-import { drawInSlices } from '../feeds/bounds';
-import { setStoryText } from '../feeds/storyText';
-import type { ContentBlock } from './document';
+
+import type { ContentBlock } from '../feeds/storyDocument';
+import { drawInSlices } from '../widgets/slices';
+import { setStoryText } from './storyText';
 
 /**
  * Scripts, popups and full screen for players and posts; never `allow-same-origin`. Popups keep
@@ -14,7 +15,7 @@ import type { ContentBlock } from './document';
 export const EMBED_SANDBOX = 'allow-scripts allow-popups allow-presentation';
 
 /** Longer embed markup is left out: its frame's document is parsed on the app's own thread. */
-export const EMBED_CODE_LIMIT = 50_000;
+const EMBED_CODE_LIMIT = 50_000;
 
 export function appendBlocks(area: HTMLElement, blocks: readonly ContentBlock[]): void {
   void drawInSlices(area, blocks, blockElement);

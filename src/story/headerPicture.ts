@@ -1,26 +1,16 @@
 /**
- * The story screen's header picture: only the sections of this table get one, each with its
- * badge; any other code, matched case included, leaves the header empty.
+ * The story screen's header picture: only the section codes of the section table that ask for it
+ * get one, each with its badge; any other code, matched case included, leaves the header empty.
  */
-import { SectionBadge } from '../lists/cards';
+import { sectionCode } from '../navigation/sections';
+import { SectionBadge } from '../widgets/cards';
 
-/** Section code → badge caption; undefined keeps the code in capitals. */
-const HEADER_BADGES: ReadonlyMap<string, string | undefined> = new Map([
-  ['mty', undefined],
-  ['mx', undefined],
-  ['global', undefined],
-  ['play', undefined],
-  ['show', undefined],
-  ['policia', undefined],
-  ['ganarygastar', 'GANAR...'],
-  ['mosaico', undefined],
-  ['trendingtopic', 'TRENDI...'],
-  ['autos', undefined],
-  ['tech', undefined],
-]);
+function headerOf(section: string): { caption?: string } | undefined {
+  return sectionCode(section)?.header || undefined;
+}
 
 export function hasHeaderPicture(section: string): boolean {
-  return HEADER_BADGES.has(section);
+  return headerOf(section) !== undefined;
 }
 
 /** The picture at full width with the section badge over it. */
@@ -41,6 +31,6 @@ export function headerPicture(section: string, thumb: string): HTMLElement {
   } else {
     button.setAttribute('aria-label', 'Ver foto ampliada');
   }
-  button.append(SectionBadge(section, HEADER_BADGES.get(section)));
+  button.append(SectionBadge(section, headerOf(section)?.caption));
   return button;
 }

@@ -4,8 +4,9 @@
  * from its start. Reading stops when the reader leaves the screen, forward or back; only one
  * story is read at a time.
  */
+
+import type { Screen } from '../navigation/screens';
 import type { SpeechPort } from '../platform/speech';
-import type { Screen } from '../shell/screens';
 
 const READING = 'story-reading';
 

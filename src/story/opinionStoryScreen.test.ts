@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEndpoint } from '../feeds/endpoints';
 import { SiteBase } from '../feeds/settings';
+import type { Screen } from '../navigation/screens';
 import { ENTRY_IDS } from '../shell/panel';
-import type { Screen } from '../shell/screens';
 import { screenTest, tap } from '../testing/harness';
+import { fakeShare, type SharedCall, storyDocument } from '../testing/story';
 import { storyScreens } from './index';
-import { fakeShare, type SharedCall, storyDocument } from './testing';
 
 describe('opinion story screen', () => {
   let share = fakeShare();

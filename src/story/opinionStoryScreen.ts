@@ -2,12 +2,13 @@
  * The opinion story screen `post-opinion`: a plainer page of the same shape, filled at once, with
  * text-only related columns and a share bar that acts one second after the answer.
  */
-import { drawInSlices } from '../feeds/bounds';
-import { TextCard } from '../lists/cards';
+
+import { whileOnStack } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { whileOnStack } from '../shell/screens';
+import { TextCard } from '../widgets/cards';
+import { drawInSlices } from '../widgets/slices';
+import { OPINION_STORY_LAYOUT } from './layouts';
 import { stopListening } from './listen';
-import { OPINION_STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
 import {
   askVoice,

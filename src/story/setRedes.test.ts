@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SiteBase } from '../feeds/settings';
 import { tap } from '../testing/harness';
+import { fakeShare } from '../testing/story';
 import { shareBinding } from './setRedes';
 import { shareBar } from './shareBar';
-import { fakeShare } from './testing';
 
 function boundBar() {
   const share = fakeShare();

@@ -2,8 +2,8 @@
  * The bar of share buttons above a story. Buttons are drawn before they act: each holds at most
  * one action, bound later and replaced by a later binding, so one tap does exactly one thing.
  */
-import { DARK_INK, WHITE } from '../lists/cards';
-import { type IconName, icon } from '../shell/icons';
+import { DARK_INK, WHITE } from '../widgets/cards';
+import { type IconName, icon } from '../widgets/icons';
 
 export type ShareButtonKind =
   'facebook' | 'twitter' | 'whatsapp' | 'sheet' | 'mail' | 'googleplus' | 'favorite';

@@ -6,19 +6,19 @@
 
 import { StoryEndpoint } from '../feeds/endpoints';
 import { wholeNumberText } from '../feeds/records';
-import { setStoryText } from '../feeds/storyText';
-import { storyPlaceholder } from '../lists/placeholders';
+import { readStoryDocument, type StoryDocument } from '../feeds/storyDocument';
+import type { Screen } from '../navigation/screens';
 import type { SpeechPort } from '../platform/speech';
 import { followPlace, type PlacesKept } from '../reading/placesKept';
 import { readMarks } from '../reading/readMarks';
 import type { Services } from '../shell/contract';
-import { icon } from '../shell/icons';
-import { type Placeholders, screenLoading } from '../shell/loadState';
-import type { Screen } from '../shell/screens';
+import { icon } from '../widgets/icons';
+import { type Placeholders, screenLoading } from '../widgets/loadState';
+import { storyPlaceholder } from '../widgets/placeholders';
 import { appendBlocks } from './blocks';
-import { readStoryDocument, type StoryDocument } from './document';
 import { offerListening } from './listen';
 import { type ShareBar, type ShareButtonKind, shareBar } from './shareBar';
+import { setStoryText } from './storyText';
 
 const NOTICE = 'No se pudo cargar la nota.';
 

@@ -3,17 +3,18 @@
  * picture shows, it opens the photo browser on a tap, and the share buttons start to act. The
  * favourite button acts from the fill on.
  */
-import { drawInSlices } from '../feeds/bounds';
-import { plainText } from '../feeds/richText';
-import { ListCard } from '../lists/cards';
+
+import type { StoryDocument } from '../feeds/storyDocument';
+import { type Screen, whileOnStack } from '../navigation/screens';
 import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import type { Placeholders } from '../shell/loadState';
-import { type Screen, whileOnStack } from '../shell/screens';
-import type { StoryDocument } from './document';
+import { ListCard } from '../widgets/cards';
+import type { Placeholders } from '../widgets/loadState';
+import { plainText } from '../widgets/richText';
+import { drawInSlices } from '../widgets/slices';
 import { hasHeaderPicture, headerPicture } from './headerPicture';
+import { STORY_LAYOUT } from './layouts';
 import { stopListening } from './listen';
-import { STORY_LAYOUT } from './pages';
 import { shareBinding } from './setRedes';
 import {
   askVoice,

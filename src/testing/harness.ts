@@ -3,11 +3,11 @@
  * under the test's control: every request waits until the test answers or fails it.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { type Features, type Platform, startApp } from '../app';
+import { type Features, type Platform, startApp } from '../app/app';
+import type { Screen } from '../navigation/screens';
 import type { Background } from '../platform/background';
 import type { FetchOutcome, HttpPort } from '../platform/http';
 import type { ScreenDefinition, Services, Shell } from '../shell/contract';
-import type { Screen } from '../shell/screens';
 
 export interface FakeHttp extends HttpPort {
   /** Every address requested, in order. */
@@ -19,7 +19,7 @@ export interface FakeHttp extends HttpPort {
 }
 
 /** `held`: the addresses whose answers the page holds already, as a finished preload. */
-export function fakeHttp(held: readonly string[] = []): FakeHttp {
+function fakeHttp(held: readonly string[] = []): FakeHttp {
   const requests: string[] = [];
   const waiting: { url: string; settle(outcome: FetchOutcome): void }[] = [];
   const take = (url: string): ((outcome: FetchOutcome) => void) => {

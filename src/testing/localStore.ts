@@ -95,7 +95,7 @@ export interface RecordingPush extends PushService {
   readonly calls: string[];
 }
 
-export function recordingPush(): RecordingPush {
+function recordingPush(): RecordingPush {
   const calls: string[] = [];
   return {
     calls,

@@ -16,7 +16,7 @@ const VERSIONS_CACHE = 'orvel-app-versions';
 const KEPT_FILES = 'kept-files';
 
 /** A page that takes longer than this to come from the network starts from the kept copy. */
-export const PAGE_TIME_LIMIT_MS = 3000;
+const PAGE_TIME_LIMIT_MS = 3000;
 
 export interface AppFiles {
   install(event: ExtendableEvent): Promise<unknown>;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeHost } from '../../hostNative';
+import { nativeHost } from '../../app/hostNative';
 import { sectionScreens } from '../../lists/sections';
-import { fakeShare } from '../../story/testing';
 import { settle, startTestApp, tap } from '../../testing/harness';
+import { fakePlugins } from '../../testing/nativePlugins';
+import { fakeShare } from '../../testing/story';
 import { readNotification } from '../pushMessage';
 import { nativeBackAction } from './backAction';
 import { nativeBridge } from './bridge';
@@ -10,7 +11,6 @@ import { hideSplashWhenFilled, paintStatusBar } from './chrome';
 import { nativeStoryLinks, storyIdOfLink } from './links';
 import { localTokenStore, nativePush } from './push';
 import { nativeShare } from './share';
-import { fakePlugins } from './testing';
 
 afterEach(() => {
   vi.useRealTimers();

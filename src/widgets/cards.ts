@@ -2,50 +2,27 @@
  * The five card kinds every story list is made of, and the section badge. A builder appends one
  * card per record in the order given; it never reorders, filters or deduplicates.
  */
-import { drawInSlices } from '../feeds/bounds';
-import { plainText, richText, setRichText } from '../feeds/richText';
+
 import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+import { type RouteName, routePath } from '../navigation/routes';
+import { sectionCode } from '../navigation/sections';
 import type { DebugLog } from '../platform/log';
 import { readMarks } from '../reading/readMarks';
-import { type RouteName, routePath } from '../shell/routes';
+import { plainText, richText, setRichText } from './richText';
+import { drawInSlices } from './slices';
 
 /** The dark ink of captions and marks where white does not stand out enough from the fill. */
 export const DARK_INK = '#000000';
 export const WHITE = '#ffffff';
 
-export interface BadgeColours {
-  fill: string;
-  /** White where it reaches 4.5:1 on the fill, the dark ink elsewhere. */
-  caption: string;
-}
-
-const BADGE_COLOURS: Readonly<Record<string, BadgeColours>> = {
-  mty: { fill: '#0093C3', caption: DARK_INK },
-  mx: { fill: '#00B8F0', caption: DARK_INK },
-  global: { fill: '#34CFD4', caption: DARK_INK },
-  play: { fill: '#D21E17', caption: WHITE },
-  show: { fill: '#E70D7A', caption: DARK_INK },
-  policia: { fill: '#D3C6A2', caption: DARK_INK },
-  tech: { fill: '#2BAE9C', caption: DARK_INK },
-  autos: { fill: '#C2D800', caption: DARK_INK },
-  mosaico: { fill: '#EE7100', caption: DARK_INK },
-  Galeria: { fill: '#6A008E', caption: WHITE },
-  Video: { fill: '#105BA3', caption: WHITE },
-};
-
-const DEFAULT_BADGE_COLOURS: BadgeColours = { fill: '#ff7247', caption: DARK_INK };
-
-/** Exact, case-sensitive match: "MTY" is not "mty". */
-function badgeColours(section: string): BadgeColours {
-  return Object.hasOwn(BADGE_COLOURS, section) ? BADGE_COLOURS[section] : DEFAULT_BADGE_COLOURS;
-}
+const DEFAULT_BADGE_FILL = '#ff7247';
 
 export function SectionBadge(section: string, caption = section.toUpperCase()): HTMLElement {
   const badge = element('span', 'section-badge');
   badge.textContent = caption;
-  const colours = badgeColours(section);
-  badge.style.backgroundColor = colours.fill;
-  badge.style.color = colours.caption;
+  const row = sectionCode(section);
+  badge.style.backgroundColor = row?.fill ?? DEFAULT_BADGE_FILL;
+  badge.style.color = row?.whiteCaption ? WHITE : DARK_INK;
   return badge;
 }
 

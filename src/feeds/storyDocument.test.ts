@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readContentBlock, readStoryDocument, storySummaryOf } from './document';
+import { readContentBlock, readStoryDocument, storySummaryOf } from './storyDocument';
 
 describe('the block rule', () => {
   it.each([

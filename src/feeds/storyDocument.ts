@@ -2,12 +2,13 @@
  * The full story the story endpoint returns, read from untrusted JSON without ever throwing:
  * a member of the wrong type reads as a missing one.
  */
-import { webAddress } from '../feeds/addresses';
-import { bounded, MAX_BLOCKS } from '../feeds/bounds';
-import { feedRecords } from '../feeds/feedBody';
-import { asObject, type JsonObject, text } from '../feeds/records';
-import { readStorySummary, type StorySummary } from '../feeds/storySummary';
+
 import type { DebugLog } from '../platform/log';
+import { webAddress } from './addresses';
+import { bounded, MAX_BLOCKS } from './bounds';
+import { feedRecords } from './feedBody';
+import { asObject, type JsonObject, text } from './records';
+import { readStorySummary, type StorySummary } from './storySummary';
 
 /** One block of the story body, as the block rule decides it. */
 export type ContentBlock =

@@ -37,7 +37,7 @@ export const SESSION_KEY = 'orvel.stack';
 const WHOLE_NUMBER = /^\d+$/;
 
 /** Whether `route` with `query` names a screen of the app as it can be entered. */
-export function enterable(route: string, query: Query): route is RouteName {
+function enterable(route: string, query: Query): route is RouteName {
   if (!pageOfRoute(route)) return false;
   if (route === 'post' || route === 'post-opinion' || route === 'opinion') {
     return WHOLE_NUMBER.test(query.id ?? '');

@@ -9,20 +9,20 @@ import {
   SectionPageFeed,
   SiteSectionLeadFeed,
   StoryEndpoint,
-} from './feeds/endpoints';
-import { homeScreen, startHome } from './lists/home';
-import { opinionScreen } from './lists/opinion';
-import { searchScreen } from './lists/search';
-import { sectionScreens } from './lists/sections';
-import { printScreens } from './print/printScreens';
-import { radioScreen } from './radio/radioScreen';
-import type { RouteName } from './shell/routes';
-import type { Screen } from './shell/screens';
-import { storyScreens } from './story';
-import { fakeShare } from './story/testing';
-import { installDialogMethods } from './testing/dialog';
-import { settle, startTestApp, type TestApp, tap } from './testing/harness';
-import { storyPage } from './testing/stories';
+} from '../feeds/endpoints';
+import { homeScreen, startHome } from '../lists/home';
+import { opinionScreen } from '../lists/opinion';
+import { searchScreen } from '../lists/search';
+import { sectionScreens } from '../lists/sections';
+import type { RouteName } from '../navigation/routes';
+import type { Screen } from '../navigation/screens';
+import { printScreens } from '../print/printScreens';
+import { radioScreen } from '../radio/radioScreen';
+import { storyScreens } from '../story';
+import { installDialogMethods } from '../testing/dialog';
+import { settle, startTestApp, type TestApp, tap } from '../testing/harness';
+import { storyPage } from '../testing/stories';
+import { fakeShare } from '../testing/story';
 
 // A failed screen's "Reintentar" runs its loading again as on entry: the same requests, on the
 // same timers, and the screen's own log line once per failure.

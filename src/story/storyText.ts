@@ -4,7 +4,7 @@
  * the app. Only the story screens load this module, and with it the sanitizer.
  */
 import DOMPurify from 'dompurify';
-import { boundedMarkup, INLINE_TAGS, plainFragment, STORY_TEXT_LIMIT } from './richText';
+import { boundedMarkup, INLINE_TAGS, plainFragment, STORY_TEXT_LIMIT } from '../widgets/richText';
 
 const LINK_TAGS = [...INLINE_TAGS, 'a'];
 

@@ -36,7 +36,7 @@ const listed = (title: string): HeaderVariant => ({
   right: 'panel+search',
 });
 
-export const SCREEN_TABLE = [
+const SCREEN_TABLE = [
   {
     page: 'index',
     route: 'index',

@@ -101,7 +101,7 @@ function nameOf(screen: Screen): string | undefined {
   return rowOfPage(screen.name).name;
 }
 
-export function documentTitle(name: string | undefined): string {
+function documentTitle(name: string | undefined): string {
   return name ? `${name} · ${APP_NAME}` : APP_NAME;
 }
 

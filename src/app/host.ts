@@ -5,9 +5,9 @@
  * it (the device is not ready before, and no share or push call comes that early in practice).
  */
 
+import { consoleLog, type DebugLog } from '../platform/log';
+import type { Services } from '../shell/contract';
 import type { BrowserAdapters, HostAdapters } from './hostAdapters';
-import { consoleLog, type DebugLog } from './platform/log';
-import type { Services } from './shell/contract';
 
 export type { BrowserAdapters, HostAdapters } from './hostAdapters';
 
@@ -45,8 +45,8 @@ export function hostAdapters(
   if (!bridge?.isNativePlatform()) return inBrowser;
   const loading = Promise.all([
     import('./hostNative'),
-    import('./platform/native/capacitorPlugins'),
-    import('./platform/native/push'),
+    import('../platform/native/capacitorPlugins'),
+    import('../platform/native/push'),
   ]).then(
     ([{ nativeHost }, { capacitorPlugins }, { localTokenStore }]) =>
       nativeHost(capacitorPlugins(), {

@@ -4,13 +4,14 @@
  * holds after an answer that changed the count, and that a request failed. A screen with words of
  * its own for an outcome says them in its handler, after these.
  */
-import type { HttpPort } from '../platform/http';
-import type { Announce } from './announcer';
-import type { LoadHandlers } from './contract';
-import { answersOf, takeKept } from './keptAnswers';
-import { type Screen, whileOnStack } from './screens';
 
-export const LOADING = 'Cargando...';
+import { answersOf, takeKept } from '../navigation/keptAnswers';
+import { type Screen, whileOnStack } from '../navigation/screens';
+import type { HttpPort } from '../platform/http';
+import type { Announce } from '../widgets/announcer';
+import type { LoadHandlers } from '../widgets/loadState';
+
+const LOADING = 'Cargando...';
 export const LOAD_FAILED = 'No se pudo cargar el contenido.';
 
 export function screenLoader(
@@ -49,7 +50,7 @@ export function screenLoader(
   };
 }
 
-export function storiesFound(count: number): string {
+function storiesFound(count: number): string {
   return count === 1 ? '1 noticia' : `${count} noticias`;
 }
 

@@ -4,40 +4,40 @@
  * edition, radio and store screens (and the store itself) comes in chunks fetched once the page
  * has loaded and the browser is idle, or at the first entry or device-ready work that needs one.
  */
-import './shell/shell.css';
-import './lists/cards.css';
+import '../shell/shell.css';
+import '../widgets/cards.css';
+import { LARGE_ANSWER_BYTES, largeAnswerReader } from '../feeds/largeAnswers';
+import { AdminSiteBase, FeedStoreBase, SiteBase } from '../feeds/settings';
+import { homeScreen, startHome } from '../lists/home';
+import { opinionScreen } from '../lists/opinion';
+import { searchScreen } from '../lists/search';
+import { sectionScreens } from '../lists/sections';
+import { browserAppearance } from '../platform/appearance';
+import { inBackground } from '../platform/background';
+import { browserBridge, detectOs } from '../platform/device';
+import { browserHttp } from '../platform/http';
+import { whenLoadedAndIdle } from '../platform/idle';
+import { browserKeptEditions } from '../platform/keptEditions';
+import { lazySpeech } from '../platform/lazySpeech';
+import { loadOnce } from '../platform/loadOnce';
+import { browserPrefs } from '../platform/localPrefs';
+import { consoleLog } from '../platform/log';
+import { pageKeeping } from '../platform/pageKeeping';
+import { browserPush } from '../platform/push';
+import { reachability } from '../platform/reachability';
+import { browserShare } from '../platform/share';
+import { onStoryFromWorker } from '../platform/workerMessages';
+import { PRINT_PAGES } from '../print/layouts';
+import { RADIO_PAGES } from '../radio/layouts';
+import { frontKeeper, keepsAtStart } from '../reading/frontKeeper';
+import { readMarks } from '../reading/readMarks';
+import { lazyScreens } from '../shell/lazyScreens';
+import { STORE_PAGES } from '../store/layouts';
+import type { LocalStore } from '../store/localStore';
+import { STORY_PAGES } from '../story/layouts';
 import { startApp } from './app';
-import { LARGE_ANSWER_BYTES, largeAnswerReader } from './feeds/largeAnswers';
-import { AdminSiteBase, FeedStoreBase, SiteBase } from './feeds/settings';
 import { hostAdapters, inNativeWrapper } from './host';
-import { homeScreen, startHome } from './lists/home';
-import { opinionScreen } from './lists/opinion';
-import { searchScreen } from './lists/search';
-import { sectionScreens } from './lists/sections';
-import { browserAppearance } from './platform/appearance';
-import { inBackground } from './platform/background';
-import { browserBridge, detectOs } from './platform/device';
-import { browserHttp } from './platform/http';
-import { whenLoadedAndIdle } from './platform/idle';
-import { browserKeptEditions } from './platform/keptEditions';
-import { lazySpeech } from './platform/lazySpeech';
-import { loadOnce } from './platform/loadOnce';
-import { browserPrefs } from './platform/localPrefs';
-import { consoleLog } from './platform/log';
-import { pageKeeping } from './platform/pageKeeping';
-import { browserPush } from './platform/push';
-import { reachability } from './platform/reachability';
-import { browserShare } from './platform/share';
-import { onStoryFromWorker } from './platform/workerMessages';
-import { PRINT_PAGES } from './print/pages';
-import { RADIO_PAGES } from './radio/pages';
-import { frontKeeper, keepsAtStart } from './reading/frontKeeper';
-import { readMarks } from './reading/readMarks';
-import { lazyScreens } from './shell/lazyScreens';
-import { startOffline } from './shell/offline';
-import type { LocalStore } from './store/localStore';
-import { STORE_PAGES } from './store/pages';
-import { STORY_PAGES } from './story/pages';
+import { startOffline } from './offline';
 
 // The built page's head script set the stored text size and theme for the first paint; from after
 // the first cards the app keeps them, follows the system's scheme and takes the reader's changes.
@@ -47,7 +47,7 @@ const host = hostAdapters({
   device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
   share: browserShare(),
   push: browserPush(),
-  speech: lazySpeech(() => import('./platform/speech').then(({ browserSpeech }) => browserSpeech())),
+  speech: lazySpeech(() => import('../platform/speech').then(({ browserSpeech }) => browserSpeech())),
 });
 
 // The reading tools' state stays on this device; the kept front pages answer through the worker.
@@ -75,9 +75,9 @@ const services = startApp(
   (services) => {
     const store = loadOnce(async () => {
       const [{ localStore }, { browserSqlHost }, { browserOfflineKeep }] = await Promise.all([
-        import('./store/localStore'),
-        import('./platform/sql'),
-        import('./platform/offlineKeep'),
+        import('../store/localStore'),
+        import('../platform/sql'),
+        import('../platform/offlineKeep'),
       ]);
       return localStore(services, {
         sql: browserSqlHost(),
@@ -93,7 +93,7 @@ const services = startApp(
     };
     const chunks = [
       lazyScreens(STORY_PAGES, () =>
-        Promise.all([import('./story'), import('./reading/placesKept')]).then(
+        Promise.all([import('../story'), import('../reading/placesKept')]).then(
           ([{ storyScreens }, { placesKept }]) =>
             storyScreens(services, {
               addFavorite: (id) => withStore((loaded) => loaded.AddFavorites(id)),
@@ -104,8 +104,8 @@ const services = startApp(
             }),
         ),
       ),
-      lazyScreens(PRINT_PAGES, () => import('./print/printScreens').then((m) => m.printScreens(services))),
-      lazyScreens(RADIO_PAGES, () => import('./radio/radioScreen').then((m) => [m.radioScreen(services)])),
+      lazyScreens(PRINT_PAGES, () => import('../print/printScreens').then((m) => m.printScreens(services))),
+      lazyScreens(RADIO_PAGES, () => import('../radio/radioScreen').then((m) => [m.radioScreen(services)])),
       lazyScreens(STORE_PAGES, () => store().then((loaded) => loaded.screens)),
     ];
     whenLoadedAndIdle(() => {
@@ -128,7 +128,7 @@ const services = startApp(
 host.started(services);
 onStoryFromWorker((id) => services.shell.enter('post', { id }));
 if (keepsAtStart(prefs)) {
-  void import('./reading/keepAtStart').then(({ keepAtStart }) =>
+  void import('../reading/keepAtStart').then(({ keepAtStart }) =>
     keepAtStart(keeper, services.shell.home.root),
   );
 }

@@ -8,20 +8,24 @@
  * lands beside the new ones.
  */
 import './loadState.css';
-import { endReplay, isRebuilt } from './keptAnswers';
-import type { Screen } from './screens';
+import { endReplay, isRebuilt } from '../navigation/keptAnswers';
+import type { Screen } from '../navigation/screens';
 
 /** How much faster a rebuilt screen's delays run. */
 const REBUILT_PACE = 100;
 
 /** The outcome continuations of one request, as the shell's `load` takes them. */
-export interface RequestHandlers {
+export interface LoadHandlers {
   ok(value: unknown): void;
   fail(error: string): void;
+  /** Runs after `ok` or `fail`, whatever the outcome. */
   done?(): void;
 }
 
-export type Loader = (screen: Screen, url: string, handlers: RequestHandlers) => void;
+/** `fn` as a continuation that runs only while its attempt is current. */
+type Live = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
+
+export type Loader = (screen: Screen, url: string, handlers: LoadHandlers) => void;
 
 /** A group of placeholders in the screen; it leaves when its content, or its failure, arrives. */
 export interface Placeholders {
@@ -36,9 +40,9 @@ export interface Attempt {
    * `keep`: the screen takes them away when it fills); a failure runs `fail` (the screen's own
    * log line), then shows the notice where the placeholders stood.
    */
-  load(url: string, handlers: RequestHandlers, shows?: Placeholders, keep?: 'keep'): void;
-  /** `fn` as a continuation of this attempt: it runs only while the attempt is current. */
-  live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  load(url: string, handlers: LoadHandlers, shows?: Placeholders, keep?: 'keep'): void;
+  /** `fn` as a continuation of this attempt. */
+  live: Live;
   /** Puts `group` in place (by `place`) as the placeholders of content still to come. */
   placeholders(group: HTMLElement, place: (group: HTMLElement) => void): Placeholders;
   /** Shows the screen's notice once for this attempt, where `at` stood (else at its usual place). */
@@ -66,7 +70,7 @@ export interface ScreenLoading {
   /** As `restart`, but the timers of earlier attempts still run: their requests leave, their answers are dropped. */
   next(run?: (attempt: Attempt) => void): void;
   /** `fn` as a continuation of the attempt current now. */
-  live<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  live: Live;
 }
 
 /** On a screen whose notice stands: the style sheet puts its end-of-list spinner away meanwhile. */

@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoryEndpoint } from './feeds/endpoints';
-import { SiteBase } from './feeds/settings';
+import { StoryEndpoint } from '../feeds/endpoints';
+import { SiteBase } from '../feeds/settings';
+import { NO_FIREBASE_LINE } from '../platform/native/push';
+import { speaksNothing } from '../platform/speech';
+import { type LocalStore, localStore } from '../store/localStore';
+import { storyScreens } from '../story';
+import { settle, startTestApp, type TestApp, tap, topOf } from '../testing/harness';
+import { testAppearance, testSqlHost } from '../testing/localStore';
+import { type FakePlugins, fakePlugins } from '../testing/nativePlugins';
+import { fakeShare, storyDocument } from '../testing/story';
 import { type HostAdapters, hostAdapters } from './host';
-import { NO_FIREBASE_LINE } from './platform/native/push';
-import { type FakePlugins, fakePlugins } from './platform/native/testing';
-import { speaksNothing } from './platform/speech';
-import { type LocalStore, localStore } from './store/localStore';
-import { storyScreens } from './story';
-import { fakeShare, storyDocument } from './story/testing';
-import { settle, startTestApp, type TestApp, tap, topOf } from './testing/harness';
-import { testAppearance, testSqlHost } from './testing/localStore';
 
 const wrapper = vi.hoisted(() => ({ plugins: undefined as FakePlugins | undefined, loaded: 0 }));
-vi.mock('./platform/native/capacitorPlugins', () => ({
+vi.mock('../platform/native/capacitorPlugins', () => ({
   capacitorPlugins: () => {
     wrapper.loaded += 1;
     return wrapper.plugins?.plugins;
@@ -45,7 +45,7 @@ const SLOW = { timeout: 15_000 };
 describe('the same screens inside the Android wrapper', SLOW, () => {
   // The wrapper's chunk is transformed on its first import; done once here, a start takes a few turns.
   beforeAll(async () => {
-    await Promise.all([import('./hostNative'), import('./platform/native/push')]);
+    await Promise.all([import('./hostNative'), import('../platform/native/push')]);
   });
   let fake: FakePlugins;
   let app: TestApp;

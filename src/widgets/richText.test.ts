@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { storyText } from '../story/storyText';
 import { richText } from './richText';
-import { storyText } from './storyText';
 
 const html = (value: string, links = false): string => {
   const box = document.createElement('div');

@@ -4,16 +4,16 @@
  * header and the empty front page come first, and the two front-page requests leave before any
  * other work.
  */
-import { LiveRadioPage } from './feeds/endpoints';
-import { createPagingState } from './feeds/paging';
-import homeLayout from './pages/index.html?raw';
-import type { Background } from './platform/background';
-import type { PhoneBridge } from './platform/device';
-import type { HttpPort } from './platform/http';
-import type { DebugLog } from './platform/log';
-import type { ScreenDefinition, Services } from './shell/contract';
-import { open_srchbox } from './shell/searchBox';
-import { createShell } from './shell/shell';
+import { LiveRadioPage } from '../feeds/endpoints';
+import { createPagingState } from '../feeds/paging';
+import homeLayout from '../pages/index.html?raw';
+import type { Background } from '../platform/background';
+import type { PhoneBridge } from '../platform/device';
+import type { HttpPort } from '../platform/http';
+import type { DebugLog } from '../platform/log';
+import type { ScreenDefinition, Services } from '../shell/contract';
+import { open_srchbox } from '../shell/searchBox';
+import { createShell } from '../shell/shell';
 
 export interface Platform {
   http: HttpPort;

@@ -3,8 +3,8 @@ import { SearchFeed, SectionLeadFeed, StoryEndpoint } from '../feeds/endpoints';
 import { searchScreen } from '../lists/search';
 import { sectionScreens } from '../lists/sections';
 import { storyScreens } from '../story';
-import { fakeShare } from '../story/testing';
 import { startTestApp, type TestApp } from '../testing/harness';
+import { fakeShare } from '../testing/story';
 import { type HistoryState, SESSION_KEY, type StackEntry, startingStack } from './stackRestore';
 
 const FRONT: StackEntry = { route: 'index', query: {} };

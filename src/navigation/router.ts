@@ -6,7 +6,6 @@
  * for nothing). The browser's history mirrors the stack, so the platform's back action steps back
  * through the screens.
  */
-import { buildHeader } from './header';
 import { answersOf, type KeptAnswer, replayInto } from './keptAnswers';
 import { type PageName, type Query, type RouteName, routePath } from './routes';
 import type { ScreenAccess } from './screenAccess';
@@ -29,6 +28,8 @@ export interface RouterHooks {
   entered(screen: Screen): void;
   /** The common back hook and the leaving screen's own one, after the screen below is shown. */
   left(screen: Screen): void;
+  /** The header bar of a screen being built: the frame draws it, the stack only places it. */
+  buildHeader(page: PageName): HTMLElement;
   showHeader(screen: Screen): void;
   /**
    * What a screen entered without its whole query takes from elsewhere, so that its address names
@@ -114,7 +115,7 @@ export function createRouter({
     const entry = entries[depth];
     const page = pageOfRoute(entry.route) as PageName;
     const root = pageElement(hooks.layoutOf(page), page);
-    const screen = createScreen(page, root, buildHeader(page), { ...entry.query });
+    const screen = createScreen(page, root, hooks.buildHeader(page), { ...entry.query });
     replayInto(screen, aside.answers);
     stack[depth] = screen;
     // Under the page that leaves, which slides away above it (a stand-in passed on the way has none).
@@ -175,7 +176,7 @@ export function createRouter({
     const leftBy = document.activeElement;
     const root = pageElement(hooks.layoutOf(page), page);
     const whole = hooks.queryOf(page, query);
-    const screen = createScreen(page, root, buildHeader(page), { ...whole });
+    const screen = createScreen(page, root, hooks.buildHeader(page), { ...whole });
     const below = stack[stack.length - 1];
     const entry: StackEntry = { route, query: { ...whole } };
     stack.push(screen);

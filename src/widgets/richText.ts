@@ -7,10 +7,10 @@
  */
 
 /** Longest text drawn: a card's line, and a piece of story text (title, summary, paragraph, quotation). */
-export const CARD_TEXT_LIMIT = 1_000;
+const CARD_TEXT_LIMIT = 1_000;
 export const STORY_TEXT_LIMIT = 10_000;
 /** Markup nested deeper than this is drawn as its plain text. */
-export const NESTING_LIMIT = 16;
+const NESTING_LIMIT = 16;
 
 export const INLINE_TAGS = [
   'b',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenDefinition } from '../shell/contract';
 import { startTestApp, type TestApp, tap } from '../testing/harness';
-import type { ScreenDefinition } from './contract';
 
 const layout = (page: string, body: string) =>
   `<div class="page" data-name="${page}"><div class="page-content infinite-scroll-content">${body}</div></div>`;

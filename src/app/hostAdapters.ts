@@ -1,9 +1,9 @@
 /** What a host (the browser, or a phone wrapper) gives the composition root. */
-import type { PhoneBridge } from './platform/device';
-import type { PushService } from './platform/push';
-import type { SharePort } from './platform/share';
-import type { SpeechPort } from './platform/speech';
-import type { Services } from './shell/contract';
+import type { PhoneBridge } from '../platform/device';
+import type { PushService } from '../platform/push';
+import type { SharePort } from '../platform/share';
+import type { SpeechPort } from '../platform/speech';
+import type { Services } from '../shell/contract';
 
 export interface BrowserAdapters {
   device: PhoneBridge;

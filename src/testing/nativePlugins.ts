@@ -3,7 +3,7 @@
  * adapters ask and let a test fire the plugins' events.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { NativePlugins } from './plugins';
+import type { NativePlugins } from '../platform/native/plugins';
 
 type Listener = (event: never) => void;
 

@@ -3,19 +3,19 @@
  * browser adapters serve, and what the wrappers add around the shell once it runs (back button,
  * links, notifications, status bar, launch screen). Loaded only inside a wrapper.
  */
-import { SiteBase } from './feeds/settings';
+import { SiteBase } from '../feeds/settings';
+import type { DebugLog } from '../platform/log';
+import { nativeBackAction } from '../platform/native/backAction';
+import { nativeBridge } from '../platform/native/bridge';
+import { hideSplashWhenFilled, paintStatusBar } from '../platform/native/chrome';
+import { nativeStoryLinks } from '../platform/native/links';
+import type { NativePlugins } from '../platform/native/plugins';
+import { nativePush, pushWithoutFirebase, type TokenStore } from '../platform/native/push';
+import { nativeShare } from '../platform/native/share';
+import { nativeSpeech } from '../platform/native/speech';
+import type { SharePort } from '../platform/share';
 import type { HostAdapters } from './hostAdapters';
-import type { DebugLog } from './platform/log';
-import { nativeBackAction } from './platform/native/backAction';
-import { nativeBridge } from './platform/native/bridge';
-import { hideSplashWhenFilled, paintStatusBar } from './platform/native/chrome';
-import { nativeStoryLinks } from './platform/native/links';
-import type { NativePlugins } from './platform/native/plugins';
-import { nativePush, pushWithoutFirebase, type TokenStore } from './platform/native/push';
-import { nativeShare } from './platform/native/share';
-import { nativeSpeech } from './platform/native/speech';
-import type { SharePort } from './platform/share';
-import { showPushBanner } from './shell/pushBanner';
+import { showPushBanner } from './pushBanner';
 
 export interface NativeHostOptions {
   /** The wrapper's platform ("android", "ios"), the operating system's name until the device tells it. */

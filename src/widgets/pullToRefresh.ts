@@ -5,7 +5,7 @@
  * readers who do not pull.
  */
 import './pullToRefresh.css';
-import type { Screen } from './screens';
+import type { Screen } from '../navigation/screens';
 
 /** How far the indicator moves, as a share of the finger's travel, and how far it must go. */
 const RESISTANCE = 0.5;
