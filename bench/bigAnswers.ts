@@ -9,6 +9,7 @@
 import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
+import { enter } from '../e2e/enterRoute';
 import type { BenchContext, Benchmark, BenchResult, Figure, Target } from './benchmark';
 import { CPU_SLOWDOWN, mainThreadTasksDuring, median, ms, PHONE, RUNS } from './phone';
 
@@ -130,13 +131,7 @@ async function measure({ browser, app }: BenchContext, c: Case): Promise<{ task:
       (window as unknown as { tapWaits: number[] }).tapWaits.length = 0;
     });
     const tasks = await mainThreadTasksDuring(browser, page, async () => {
-      await page.evaluate((href) => {
-        const link = document.createElement('a');
-        link.href = href;
-        document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-        link.click();
-        link.remove();
-      }, c.route);
+      await enter(page, c.route);
       // A tap as soon as the first entries stand, while the rest are drawn.
       await page.locator(c.drawn).first().waitFor({ timeout: 120_000 });
       await page.locator('#app-header .header-panel').tap();

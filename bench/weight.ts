@@ -5,6 +5,7 @@
  * page twenty times, each entry a screen kept on the stack.
  */
 import type { BrowserContext, Page } from '@playwright/test';
+import { enter } from '../e2e/enterRoute';
 import type { BenchContext, Benchmark, BenchResult } from './benchmark';
 import { kib, PHONE, waitForCount } from './phone';
 import { RECENT_CARDS } from './reader';
@@ -39,14 +40,8 @@ function recordMoves(context: BrowserContext): Moved[] {
 }
 
 /** The screen on top, by the link a reader taps, until its list holds its first cards. */
-async function enter(page: Page, route: string, name: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
+async function enterUntilCards(page: Page, route: string, name: string): Promise<void> {
+  await enter(page, route);
   const top = `.page[data-name="${name}"]:last-of-type`;
   await page.evaluate(waitForCount, [`${top} .card`, 10] as const);
 }
@@ -79,12 +74,12 @@ async function run({ browser, app }: BenchContext): Promise<BenchResult> {
     const second = moved.filter((m) => !m.url.startsWith(feeds) && m.kind !== 'image');
     const secondBytes = second.reduce((sum, m) => sum + m.bytes, 0);
 
-    await enter(again, '#!/seccion_mty/', 'seccion_mty');
-    await enter(again, '#!/index/', 'index');
+    await enterUntilCards(again, '#!/seccion_mty/', 'seccion_mty');
+    await enterUntilCards(again, '#!/index/', 'index');
     const afterOne = await nodes(again);
     for (let i = 1; i < RE_ENTRIES; i += 1) {
-      await enter(again, '#!/seccion_mty/', 'seccion_mty');
-      await enter(again, '#!/index/', 'index');
+      await enterUntilCards(again, '#!/seccion_mty/', 'seccion_mty');
+      await enterUntilCards(again, '#!/index/', 'index');
     }
     const afterAll = await nodes(again);
     const growth = afterAll / afterOne;

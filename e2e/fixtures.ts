@@ -2,6 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startBuiltApp } from '../demo/builtApp';
 import type { DemoServers } from '../demo/servers';
 
+export { enter } from './enterRoute';
 export { expect };
 
 export const PHONE_SMALL = { width: 320, height: 568 };
@@ -189,17 +190,6 @@ export async function testFaults(app: AppPage): Promise<string[]> {
 /** Opens the app's start page and waits until it has loaded. */
 export async function openApp(app: AppPage): Promise<void> {
   await app.page.goto(app.appUrl, { waitUntil: 'load' });
-}
-
-/** Enters a route the way a link in the app does: the shell takes the tap. */
-export async function enter(page: Page, route: string): Promise<void> {
-  await page.evaluate((href) => {
-    const link = document.createElement('a');
-    link.href = href;
-    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
-    link.click();
-    link.remove();
-  }, route);
 }
 
 /**

@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+/** Enters a route the way a link in the app does: the shell takes the tap. */
+export async function enter(page: Page, route: string): Promise<void> {
+  await page.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    document.querySelector('#app .view-main > .page:last-of-type .page-content')?.append(link);
+    link.click();
+    link.remove();
+  }, route);
+}
