@@ -3,15 +3,17 @@
  * (about 18 MB), on a phone viewport at 4× CPU: the longest main-thread task from the tap that asks for the answer to the last slice drawn,
  * and how long a tap made while the entries are drawn waits for the thread. Tasks come from a
  * trace, which also sees the browser's own work on the page's thread (reading the body, collecting
- * garbage) that no long-task observer reports. Each figure is the median of `RUNS` runs, the cases
+ * garbage) that no long-task observer reports. The page is driven through the bare DevTools client
+ * (`cdp.ts`): with Playwright's Network domain on, DevTools itself decodes a copy of every body
+ * of up to about 50 MB on the page's thread. Each figure is the median of `RUNS` runs, the cases
  * taking turns.
  */
 import { loadavg } from 'node:os';
-import type { Page } from '@playwright/test';
 import type { FaultRule } from '../demo/faults';
-import { enter } from '../e2e/enterRoute';
+import { tapLink } from '../e2e/enterRoute';
 import type { BenchContext, Benchmark, BenchResult, Figure, Target } from './benchmark';
-import { CPU_SLOWDOWN, mainThreadTasksDuring, median, ms, PHONE, RUNS } from './phone';
+import { type CdpBrowser, launchCdp } from './cdp';
+import { CPU_SLOWDOWN, median, ms, RUNS, waitForCount } from './phone';
 
 const LIMIT_MS = 100;
 const FILLER = 'Texto de relleno con <em>marcas</em> y referencias &aacute;. '.repeat(17);
@@ -114,49 +116,52 @@ function watchTaps(): void {
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
-async function measure({ browser, app }: BenchContext, c: Case): Promise<{ task: number; wait: number }> {
+async function measure(
+  cdp: CdpBrowser,
+  { app }: BenchContext,
+  c: Case,
+): Promise<{ task: number; wait: number }> {
   app.servers.faults.clear();
   app.servers.faults.add(c.rule(app.servers.siteBase));
-  const context = await browser.newContext(PHONE);
-  const page: Page = await context.newPage();
-  await page.addInitScript(watchTaps);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const page = await cdp.newPage(`(${watchTaps.toString()})()`);
+  const until = (selector: string, count: number): Promise<void> =>
+    page.evaluate(`(${waitForCount.toString()})(${JSON.stringify([selector, count])})`);
   try {
     await page.goto(app.appUrl);
-    await page.locator('.page[data-name="index"] .post-list-index > .card').first().waitFor();
+    await until('.page[data-name="index"] .post-list-index > .card', 1);
     // Start-up's own work, the database engine's included, is not this benchmark's.
-    await page.waitForTimeout(3_000);
-    await page.evaluate(() => {
-      (window as unknown as { tapWaits: number[] }).tapWaits.length = 0;
-    });
-    const tasks = await mainThreadTasksDuring(browser, page, async () => {
-      await enter(page, c.route);
+    await sleep(3_000);
+    await page.evaluate('window.tapWaits.length = 0');
+    const tasks = await cdp.tasksDuring(async () => {
+      await page.evaluate(`(${tapLink.toString()})(${JSON.stringify(c.route)})`);
       // A tap as soon as the first entries stand, while the rest are drawn.
-      await page.locator(c.drawn).first().waitFor({ timeout: 120_000 });
-      await page.locator('#app-header .header-panel').tap();
-      await page.waitForFunction(
-        ([selector, count]) => document.querySelectorAll(selector as string).length >= (count as number),
-        [c.drawn, c.count],
-        { timeout: 120_000 },
-      );
-      await page.waitForTimeout(1_000);
+      await until(c.drawn, 1);
+      await page.tap('#app-header .header-panel');
+      await until(c.drawn, c.count);
+      await sleep(1_000);
     });
-    const waits = await page.evaluate(() => (window as unknown as { tapWaits: number[] }).tapWaits);
+    const waits = await page.evaluate<number[]>('window.tapWaits');
     return { task: Math.max(0, ...tasks), wait: Math.max(0, ...waits) };
   } finally {
-    await context.close();
+    await page.close();
     app.servers.faults.clear();
   }
 }
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const bigAnswersBenchmark: Benchmark = {
   name: 'big-answers',
   async run(context): Promise<BenchResult> {
     const load = loadavg();
     const runs = new Map<Case, { task: number; wait: number }[]>(CASES.map((c) => [c, []]));
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const c of CASES) runs.get(c)?.push(await measure(context, c));
+    const cdp = await launchCdp(context.chromium);
+    try {
+      for (let i = 0; i < RUNS; i += 1) {
+        for (const c of CASES) runs.get(c)?.push(await measure(cdp, context, c));
+      }
+    } finally {
+      await cdp.close();
     }
     const figures: Figure[] = [
       { label: 'runs of each case', value: `${RUNS}, in turn, at ${CPU_SLOWDOWN}× CPU` },

@@ -1,6 +1,7 @@
 /**
  * A bare DevTools-protocol client for the start-up timings: a Chromium of its own, driven over one
- * WebSocket, with only the Page, Runtime and Emulation domains enabled. Playwright enables the
+ * WebSocket, with only the Page, Runtime and Emulation domains enabled (Input and Tracing are
+ * used without enabling anything). Playwright enables the
  * Network domain on every page it drives, which makes a page's first fetch() cost several times
  * what it costs a reader; no figure of the front page's start is taken through it.
  */
@@ -10,13 +11,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { BROWSER_ARGS, type Chromium } from '../e2e/chromium';
-import { CPU_SLOWDOWN, PHONE } from './phone';
+import { CPU_SLOWDOWN, mainThreadTasks, PHONE, type TraceEvent } from './phone';
 
 interface Reply {
   id?: number;
   result?: unknown;
   error?: { message: string };
   method?: string;
+  params?: { value?: TraceEvent[] };
   sessionId?: string;
 }
 
@@ -25,6 +27,8 @@ export interface CdpPage {
   goto(url: string): Promise<void>;
   /** Runs `expression` in the page, awaiting a promise it gives, and returns its value as JSON. */
   evaluate<T>(expression: string): Promise<T>;
+  /** A touch at the middle of the first element `selector` matches, as a finger makes it. */
+  tap(selector: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,6 +38,8 @@ export interface CdpBrowser {
    * slowdown; `beforeScripts` runs in every document before the page's own scripts.
    */
   newPage(beforeScripts: string): Promise<CdpPage>;
+  /** The length of every main-thread task of the renderers while `work` runs, from a trace. */
+  tasksDuring(work: () => Promise<void>): Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -132,25 +138,62 @@ export async function launchCdp(chromium: Chromium): Promise<CdpBrowser> {
       await on('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 5 });
       await on('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await on('Page.addScriptToEvaluateOnNewDocument', { source: beforeScripts });
+      async function evaluate<T>(expression: string): Promise<T> {
+        const { result, exceptionDetails } = await on<{
+          result: { value?: unknown };
+          exceptionDetails?: { text: string; exception?: { description?: string } };
+        }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+        if (exceptionDetails)
+          throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+        return result.value as T;
+      }
       return {
         async goto(url) {
           const loaded = nextEvent(sessionId, 'Page.loadEventFired');
           await on('Page.navigate', { url });
           await loaded;
         },
-        async evaluate<T>(expression: string) {
-          const { result, exceptionDetails } = await on<{
-            result: { value?: unknown };
-            exceptionDetails?: { text: string; exception?: { description?: string } };
-          }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-          if (exceptionDetails)
-            throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-          return result.value as T;
+        evaluate,
+        async tap(selector) {
+          const point = await evaluate<{ x: number; y: number } | null>(
+            `(() => { const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+              return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null; })()`,
+          );
+          if (!point) throw new Error(`nothing to tap at ${selector}`);
+          await on('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+          await on('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         },
         async close() {
           await send('Target.disposeBrowserContext', { browserContextId });
         },
       };
+    },
+    async tasksDuring(work) {
+      const events: TraceEvent[] = [];
+      const collect = (message: Reply): void => {
+        if (message.method === 'Tracing.dataCollected') events.push(...(message.params?.value ?? []));
+      };
+      listeners.add(collect);
+      await send('Tracing.start', {
+        traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline'] },
+        transferMode: 'ReportEvents',
+      });
+      try {
+        await work();
+      } finally {
+        const complete = new Promise<void>((resolve) => {
+          const done = (message: Reply): void => {
+            if (message.method !== 'Tracing.tracingComplete') return;
+            listeners.delete(done);
+            resolve();
+          };
+          listeners.add(done);
+        });
+        await send('Tracing.end');
+        await complete;
+        listeners.delete(collect);
+      }
+      return mainThreadTasks(events);
     },
     async close() {
       socket.close();

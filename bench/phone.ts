@@ -158,7 +158,7 @@ export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`
 export const ms = (value: number): string => `${value.toFixed(0)} ms`;
 export const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -181,6 +181,11 @@ export async function mainThreadTasksDuring(
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
+  return mainThreadTasks(traceEvents);
+}
+
+/** The length of every task of the renderers' main threads in a trace, in milliseconds. */
+export function mainThreadTasks(traceEvents: readonly TraceEvent[]): number[] {
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
