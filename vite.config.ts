@@ -53,7 +53,14 @@ export default defineConfig(() => {
         },
       }),
     ],
-    build: { target: 'es2020', outDir: 'dist', emptyOutDir: true },
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      emptyOutDir: true,
+      // A web view without module preloading still loads every chunk, only without the head start
+      // (in the phone wrappers the files are local); the shim's check would cost every start-up.
+      modulePreload: { polyfill: false },
+    },
     test: {
       // jsdom, not happy-dom: happy-dom's NodeIterator breaks DOMPurify, so sanitizer results there are false.
       environment: 'jsdom',

@@ -28,14 +28,14 @@ const keepsNoEditions: KeptEditions = {
  * is lost.
  */
 export function browserKeptEditions(
-  storage: CacheStorage | undefined = globalThis.caches,
   workers: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
   fetchFn: typeof fetch = globalThis.fetch?.bind(globalThis),
 ): KeptEditions {
-  if (!storage || !workers || !import.meta.env.PROD) return keepsNoEditions;
+  // Reading `caches` opens the page's Cache Storage, which start-up does not need: only its presence.
+  if (!('caches' in globalThis) || !workers || !import.meta.env.PROD) return keepsNoEditions;
   let store: ReturnType<typeof loadStore> | undefined;
   const loadStore = () =>
-    import('./editionStore').then(({ editionStore }) => editionStore(storage, workers, fetchFn));
+    import('./editionStore').then(({ editionStore }) => editionStore(globalThis.caches, workers, fetchFn));
   const loaded = () => {
     store ??= loadStore();
     return store;

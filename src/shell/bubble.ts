@@ -3,12 +3,15 @@
 import { routePath } from '../navigation/routes';
 import { icon, logoSvg } from '../widgets/icons';
 
-/** The toggle comes first, so the keyboard meets the shortcuts it opens right after it; they stand above it. */
+/**
+ * The toggle comes first, so the keyboard meets the shortcuts it opens right after it; they stand
+ * above it. The markup is the closed bubble, so start-up has nothing to set.
+ */
 export function bubbleHtml(): string {
   return `<nav class="nav-bubble" aria-label="Accesos directos">
   <button type="button" class="nav-bubble__toggle" aria-label="Accesos directos" aria-expanded="false">${logoSvg('nav-bubble__logo')}</button>
-  <a class="nav-bubble__shortcut nav-bubble__radio" href="${routePath('radio')}" aria-label="Radio"><img src="img/RADIO@2.png" width="26" height="26" alt=""></a>
-  <a class="nav-bubble__shortcut nav-bubble__print" href="${routePath('edicion-impresa')}" aria-label="Edición impresa">${icon('newspaper')}</a>
+  <a class="nav-bubble__shortcut nav-bubble__radio" href="${routePath('radio')}" aria-label="Radio" tabindex="-1" aria-hidden="true"><img src="img/RADIO@2.png" width="26" height="26" alt=""></a>
+  <a class="nav-bubble__shortcut nav-bubble__print" href="${routePath('edicion-impresa')}" aria-label="Edición impresa" tabindex="-1" aria-hidden="true">${icon('newspaper')}</a>
 </nav>`;
 }
 
@@ -32,7 +35,6 @@ export function bubble(el: HTMLElement): Bubble {
       s.setAttribute('aria-hidden', String(!open));
     }
   };
-  setOpen(false);
   const isOpen = (): boolean => el.classList.contains('nav-bubble--opened');
   return {
     element: el,

@@ -71,7 +71,7 @@ export function panelDrawer({
     }
   });
   armSwipes(root, drawer);
-  setOpen(false);
+  // The main page's markup is the closed panel: nothing to set before the first opening.
   return drawer;
 }
 
