@@ -69,16 +69,16 @@ export async function readUpTo(
 ): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const declared = Number(answer.headers.get('Content-Length'));
   if (declared > limit || !answer.body) return declared > limit ? undefined : new Uint8Array();
-  const reader = answer.body.getReader();
+  const pending = answer.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await pending.read();
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
       // Not awaited: cancelling one branch of a cloned body settles only once the other is done.
-      reader.cancel().catch(() => undefined);
+      pending.cancel().catch(() => undefined);
       return undefined;
     }
     chunks.push(value);

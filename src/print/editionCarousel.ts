@@ -1,7 +1,7 @@
 /**
  * The carousel of front pages: one slide per edition, one slide in view, page dots and
- * previous/next buttons. Each front page is a route link to the edition reader, so one tap
- * opens exactly one reader.
+ * previous/next buttons. Each front page is a route link to the edition viewer, so one tap
+ * opens exactly one viewer.
  */
 
 import { routePath } from '../navigation/routes';
@@ -52,7 +52,7 @@ function EditionSlide(entry: EditionEntry): HTMLElement {
   date.className = 'edition-slide-date';
   date.textContent = entry.date;
   // An address the reader checked away is left out: the title stands for a missing picture, and
-  // a front page without a reader link leads nowhere.
+  // a front page without a viewer link leads nowhere.
   const front = entry.image ? frontPage(entry) : document.createTextNode(entry.title);
   if (entry.enlace) {
     const link = document.createElement('a');

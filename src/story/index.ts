@@ -1,4 +1,4 @@
-/** The story reader's screens: the story and the opinion story. */
+/** The story screens: the story and the opinion story. */
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { opinionStoryScreen } from './opinionStoryScreen';
 import { type StoryDependencies, storyScreen } from './storyScreen';
