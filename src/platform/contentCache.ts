@@ -21,7 +21,7 @@ const CONTENT_LIMIT = 200;
 export const KEPT_AT_HEADER = 'X-Orvel-Kept-At';
 const BYTES_HEADER = 'X-Orvel-Bytes';
 
-export interface KeptEntry {
+interface KeptEntry {
   url: string;
   keptAt: number;
   bytes: number;
@@ -142,7 +142,7 @@ export async function contentBytes(storage: CacheStorage): Promise<number> {
   return (await entriesOf(await storage.open(CONTENT_CACHE))).reduce((sum, entry) => sum + entry.bytes, 0);
 }
 
-export interface ContentCache {
+interface ContentCache {
   /**
    * Keeps `answer` as the answer to `url` if it is one to keep: asked of a content server and
    * answered by one (`answer.url`, after any redirect), a success, JSON, not over the limit.

@@ -10,7 +10,7 @@ import { type Carousel, createCarousel } from '../widgets/carousel';
 import { drawInSlices, stopSlices } from '../widgets/slices';
 import type { EditionEntry } from './editionEntry';
 
-export interface EditionCarousel {
+interface EditionCarousel {
   /** Appends one slide per entry, then sets the carousel up on the slides it holds. */
   fill(entries: readonly EditionEntry[]): void;
   /** Removes every slide at once. */

@@ -13,8 +13,6 @@ import type { PanelControl } from './panel';
 import type { RadioFrame } from './radioFrame';
 import type { SearchBox } from './searchBox';
 
-export type { Preloader };
-
 export interface ScreenDefinition {
   page: PageName;
   /** The screen's page markup: one `.page` element with `data-name` = page. */

@@ -14,7 +14,7 @@ import type { LoadHandlers } from '../widgets/loadState';
 const LOADING = 'Cargando...';
 export const LOAD_FAILED = 'No se pudo cargar el contenido.';
 
-export interface ScreenRequests {
+interface ScreenRequests {
   load(screen: Screen, url: string, handlers: LoadHandlers): void;
   listHolds(screen: Screen, count: number): void;
 }

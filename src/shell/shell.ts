@@ -29,7 +29,7 @@ import { screenRequests } from './screenRequests';
 import { searchBox } from './searchBox';
 import { armSkipLink } from './skipLink';
 
-export interface ShellOptions {
+interface ShellOptions {
   root: HTMLElement;
   homeLayout: string;
   liveRadioPage: string;

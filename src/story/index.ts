@@ -3,8 +3,6 @@ import type { ScreenDefinition, Services } from '../shell/contract';
 import { opinionStoryScreen } from './opinionStoryScreen';
 import { type StoryDependencies, storyScreen } from './storyScreen';
 
-export type { StoryDependencies } from './storyScreen';
-
 export function storyScreens(services: Services, dependencies: StoryDependencies): ScreenDefinition[] {
   return [storyScreen(services, dependencies), opinionStoryScreen(services, dependencies)];
 }

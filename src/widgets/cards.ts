@@ -29,7 +29,7 @@ export function SectionBadge(section: string, caption = section.toUpperCase()): 
 export type CardKind = 'ListCard' | 'FeaturedCard' | 'ColumnistCard';
 
 /** Where a tap on a card leads: the story screen unless the list says otherwise. */
-export type StoryRoute = Extract<RouteName, 'post' | 'post-opinion'>;
+type StoryRoute = Extract<RouteName, 'post' | 'post-opinion'>;
 
 const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
   ListCard: 'post',
