@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { androidFirebaseConfigured } from './build/androidFirebase.ts';
+import { compileHintsPlugin } from './build/compileHints.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { layoutCommentsPlugin } from './build/layoutComments.ts';
@@ -34,6 +35,7 @@ export default defineConfig(() => {
       prerenderedPagePlugin(homeLayout),
       startupHintsPlugin(settings),
       inlineStylesPlugin(),
+      compileHintsPlugin(),
       VitePWA({
         // The worker is the app's own (src/offline/sw.ts), built with the same settings as the
         // app; the plugin adds the list of files to precache and writes the manifest.

@@ -84,3 +84,10 @@ it.each([
   },
   60_000,
 );
+
+it('only the start-up bundle asks to be compiled eagerly, on its first line', async () => {
+  const chunks = await chunksOfBuild();
+  const hinted = chunks.filter((chunk) => chunk.code.includes('allFunctionsCalledOnLoad'));
+  expect(hinted.map((chunk) => chunk.isEntry)).toEqual([true]);
+  expect(hinted[0]?.code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+}, 60_000);
