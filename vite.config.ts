@@ -24,7 +24,7 @@ export default defineConfig(() => {
       __ORVEL_FEED_STORE_BASE__: JSON.stringify(settings.feedStoreBase),
       __ORVEL_SITE_BASE__: JSON.stringify(settings.siteBase),
       __ORVEL_ADMIN_SITE_BASE__: JSON.stringify(settings.adminSiteBase),
-      __ORVEL_EDITION_READER_HOSTS__: JSON.stringify(hosts.editionReaderHosts),
+      __ORVEL_EDITION_READER_HOSTS__: JSON.stringify(hosts.editionViewerHosts),
       __ORVEL_PUSH_PUBLIC_KEY__: JSON.stringify(process.env.ORVEL_PUSH_PUBLIC_KEY ?? ''),
       __ORVEL_ANDROID_FIREBASE__: JSON.stringify(androidFirebaseConfigured(projectRoot)),
     },

@@ -44,15 +44,15 @@ describe('content security policy', () => {
     ['a path', 'lector.example/x'],
     ['capitals', 'Lector.example'],
     ['user-info', 'a@lector.example'],
-  ])('stops the build on a reader host with %s', (_name, value) => {
+  ])('stops the build on a viewer host with %s', (_name, value) => {
     expect(() => readHostSettings({ ORVEL_EDITION_READER_HOSTS: value })).toThrow(
       /ORVEL_EDITION_READER_HOSTS/,
     );
   });
 
-  it('defaults to the demo reader and no embed hosts', () => {
+  it('defaults to the demo viewer and no embed hosts', () => {
     expect(readHostSettings({})).toEqual({
-      editionReaderHosts: ['127.0.0.1:8184'],
+      editionViewerHosts: ['127.0.0.1:8184'],
       embedScriptHosts: [],
       embedFrameHosts: [],
     });

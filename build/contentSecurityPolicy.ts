@@ -27,7 +27,7 @@ export function contentSecurityPolicy(
     'media-src': ["'self'", 'blob:', 'http:', 'https:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...servers],
-    'frame-src': [...servers, ...https(hosts.editionReaderHosts), ...https(hosts.embedFrameHosts)],
+    'frame-src': [...servers, ...https(hosts.editionViewerHosts), ...https(hosts.embedFrameHosts)],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

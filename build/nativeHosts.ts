@@ -3,7 +3,7 @@
  * which hosts the web view may reach over plain HTTP, and which site's links open the app.
  *
  * The web view is allowed to navigate to no host at all: every page that is not the app's own,
- * the newspaper's site included, opens in the system's browser. Frames (the edition reader, the
+ * the newspaper's site included, opens in the system's browser. Frames (the edition viewer, the
  * radio band, story embeds) are not navigations of the web view and need no such permission.
  */
 import type { BaseSettings } from './settings';

@@ -76,17 +76,17 @@ export function readBaseSettings(env: Record<string, string | undefined>): BaseS
 
 /** Hosts (with their port, if any) reached over HTTPS that the app lets into a frame or a script. */
 export interface HostSettings {
-  /** The online edition reader: the only hosts an edition's frame may show. */
-  editionReaderHosts: string[];
+  /** The online edition viewer: the only hosts an edition's frame may show. */
+  editionViewerHosts: string[];
   /** Hosts whose scripts the story embeds may load (their players' and posts' code). */
   embedScriptHosts: string[];
   /** Hosts of the players and posts the story embeds show in frames of their own. */
   embedFrameHosts: string[];
 }
 
-/** Each list's variable and its demo value (the demo's editions server for the reader). */
+/** Each list's variable and its demo value (the demo's editions server for the viewer). */
 const HOST_VARIABLES = {
-  editionReaderHosts: ['ORVEL_EDITION_READER_HOSTS', (ports: DemoPortSet) => `127.0.0.1:${ports.editions}`],
+  editionViewerHosts: ['ORVEL_EDITION_READER_HOSTS', (ports: DemoPortSet) => `127.0.0.1:${ports.editions}`],
   // The demo's embeds need neither: its players are pages of the main site, its posts plain markup.
   embedScriptHosts: ['ORVEL_EMBED_SCRIPT_HOSTS', () => ''],
   embedFrameHosts: ['ORVEL_EMBED_FRAME_HOSTS', () => ''],
@@ -127,7 +127,7 @@ export function readHostSettings(env: Record<string, string | undefined>): HostS
     return hosts;
   };
   const settings = {
-    editionReaderHosts: read('editionReaderHosts'),
+    editionViewerHosts: read('editionViewerHosts'),
     embedScriptHosts: read('embedScriptHosts'),
     embedFrameHosts: read('embedFrameHosts'),
   };

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isUsable, keptCertificate, makeCertificate } from './certificate';
 
-describe('the kept edition reader certificate', () => {
+describe('the kept edition viewer certificate', () => {
   let folder = '';
   afterEach(() => rm(folder, { recursive: true, force: true }));
 

@@ -1,5 +1,5 @@
 /**
- * The edition reader's self-signed certificate. `npm start` keeps it in a git-ignored folder and
+ * The edition viewer's self-signed certificate. `npm start` keeps it in a git-ignored folder and
  * reuses it while it is valid, so a browser that accepted or trusted it once keeps doing so; the
  * tests make a fresh one in memory.
  */

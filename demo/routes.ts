@@ -13,7 +13,7 @@ import type { ServerName } from './faults';
 import { type Answer, html, json, picture } from './http';
 import { jingleWav } from './media/audio';
 import { frontPagePicture, portraitPicture, STORY_PICTURE_SIZES, storyPicture } from './media/images';
-import { editionReaderPage, editionsHomePage, liveRadioPage, storyWebPage, videoPage } from './media/pages';
+import { editionsHomePage, editionViewerPage, liveRadioPage, storyWebPage, videoPage } from './media/pages';
 import { formatFor, type PictureCache, pictureCache } from './media/pictures';
 import type { Raster } from './media/raster';
 import { plainText } from './text';
@@ -194,7 +194,7 @@ export function createRouters(
         const day = parseIsoDay(iso);
         if (!day) return undefined;
         const title = `Periódico ORVEL · Edición del ${longDate(day)}`;
-        return html(editionReaderPage({ title, image: `../portada/${iso}.jpg` }));
+        return html(editionViewerPage({ title, image: `../portada/${iso}.jpg` }));
       },
     ],
     [/^\/portada\/(\d{4}-\d{2}-\d{2})\.jpg$/, frontPage],

@@ -436,7 +436,7 @@ describe('print editions', () => {
     },
   );
 
-  it('the reader page of an edition is served over HTTPS with its front page', async () => {
+  it('the viewer page of an edition is served over HTTPS with its front page', async () => {
     const [entry] = expectEditionGroups(await getJson('feedStore', 'json/appfeededicionimpresa.json'));
     const page = await getSecure(`https:${String(entry?.enlace)}`);
     expect(page.status).toBe(200);

@@ -34,7 +34,7 @@ export interface DemoServers {
   feedStoreBase: string;
   siteBase: string;
   adminSiteBase: string;
-  /** The edition reader, the only server on HTTPS (self-signed). */
+  /** The edition viewer, the only server on HTTPS (self-signed). */
   editionsBase: string;
   faults: FaultControl;
   /** Every content request received, in order; the fault control's own requests are left out. */
@@ -79,7 +79,7 @@ function plain(res: ServerResponse, status: number, text = ''): void {
   res.end(text);
 }
 
-/** Without a certificate, the edition reader gets one made for this start. */
+/** Without a certificate, the edition viewer gets one made for this start. */
 export async function startDemoServers(
   ports: Partial<DemoPorts> = {},
   certificate?: Certificate,

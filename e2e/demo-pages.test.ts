@@ -32,7 +32,7 @@ test('the live radio page plays and pauses in a 190 px band', async ({ app, demo
   expect(await app.page.evaluate(() => document.querySelector('audio')?.paused)).toBe(true);
 });
 
-test('an edition reader page shows its front page inside a frame of the app', async ({ app, demo }) => {
+test('an edition viewer page shows its front page inside a frame of the app', async ({ app, demo }) => {
   await openApp(app);
   const enlace = await app.page.evaluate(async (url) => {
     const groups = (await (await fetch(url)).json()) as Array<Array<{ enlace: string }>>;

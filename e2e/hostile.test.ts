@@ -39,7 +39,7 @@ async function leftovers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const appScripts = new URL('assets/', location.href).href;
-    const readerFrame = /^https:\/\/127\.0\.0\.1:\d+\/lector\//;
+    const viewerFrame = /^https:\/\/127\.0\.0\.1:\d+\/lector\//;
     // The page's own scripts: the app's files, and the one in its head that applies the appearance.
     const ownScript = (script: HTMLScriptElement) =>
       script.src.startsWith(appScripts) ||
@@ -61,7 +61,7 @@ async function leftovers(page: Page): Promise<string[]> {
         const ours =
           frame.classList.contains('radio-frame__page') ||
           (frame.classList.contains('story-embed') && !frame.hasAttribute('src')) ||
-          (frame.classList.contains('edition-reader-frame') && readerFrame.test(frame.src));
+          (frame.classList.contains('edition-viewer-frame') && viewerFrame.test(frame.src));
         if (!ours) found.push(`iframe ${frame.src}`);
       }
     }
@@ -169,13 +169,13 @@ test('attack strings in the print editions and the radio schedule run nowhere', 
   await openApp(app);
   await enter(app.page, '#!/edicion-impresa/');
   await expect(app.page.locator('.edition-slide')).toHaveCount(ATTACKS.length);
-  // Not one of them is a reader link.
+  // Not one of them is a viewer link.
   await expect(app.page.locator('.edition-slide a')).toHaveCount(0);
   await expectUntouched(app);
   for (const url of ATTACKS.filter((attack) => attack.length < 200)) {
     await enter(app.page, `#!/reader-e-i/?${new URLSearchParams({ url })}`);
   }
-  await expect(app.page.locator('.edition-reader-frame')).toHaveCount(0);
+  await expect(app.page.locator('.edition-viewer-frame')).toHaveCount(0);
   await expectUntouched(app);
   await enter(app.page, '#!/radio/');
   await expect(app.page.locator('.page[data-name="radio"] .card-text')).toHaveCount(ATTACKS.length);
@@ -211,7 +211,7 @@ async function tapEverything(app: AppPage, frameSelector: string): Promise<void>
   await expect(app.page.locator('#app .view-main')).toBeVisible();
 }
 
-test('a hostile page in the radio band or the edition reader cannot take the app away', async ({
+test('a hostile page in the radio band or the edition viewer cannot take the app away', async ({
   app,
   demo,
 }) => {
@@ -233,10 +233,10 @@ test('a hostile page in the radio band or the edition reader cannot take the app
 
   await enter(app.page, '#!/edicion-impresa/');
   await app.page.locator('.edition-slide img').first().click();
-  await expect(app.page.locator('.edition-reader-frame')).toHaveCount(1);
+  await expect(app.page.locator('.edition-viewer-frame')).toHaveCount(1);
   await expect(app.page.getByRole('dialog', { name: 'Cargando...' })).toBeVisible();
   await expect(app.page.locator('dialog.orvel-preloader')).toHaveCount(0, { timeout: 10_000 });
-  await tapEverything(app, '.edition-reader-frame');
+  await tapEverything(app, '.edition-viewer-frame');
   await expect(app.page.locator('.view-main > .page.page-current:not(.page-under)')).toHaveAttribute(
     'data-name',
     'edicion-impresa-reader',

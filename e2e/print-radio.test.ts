@@ -22,7 +22,7 @@ const printScreen = '.page[data-name="edicion-impresa"]';
 const dayName = (date: Date): string =>
   date.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 
-test('browses the latest editions, picks a date and opens an edition in the reader', async ({
+test('browses the latest editions, picks a date and opens an edition in the viewer', async ({
   app,
   demo,
 }) => {
@@ -66,9 +66,9 @@ test('browses the latest editions, picks a date and opens an edition in the read
   await expect(frame).toHaveAttribute('src', `https:${enlace}`);
   await expect(page.getByRole('dialog', { name: 'Cargando...' })).toBeVisible();
   await expect(
-    page.frameLocator('.edition-reader-frame').getByRole('img', { name: /^Portada:/ }),
+    page.frameLocator('.edition-viewer-frame').getByRole('img', { name: /^Portada:/ }),
   ).toBeVisible();
-  // The reader's 4500 ms are tested in the screen tests; here they pass at once.
+  // The viewer's 4500 ms are tested in the screen tests; here they pass at once.
   await page.clock.runFor(4500);
   await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   expect(app.log).toEqual([]);

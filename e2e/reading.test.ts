@@ -164,7 +164,7 @@ test.describe('the front page kept for reading offline', () => {
 
     await openFromPanel(page, 'notificaciones');
     const settings = onTop(page);
-    await expect(settings.locator('.kept-size')).toHaveText(/^\d+(\.\d)? MB$/);
+    await expect(settings.locator('.kept-size')).toHaveText(/^\d+(\.\d)?\s[KM]B$/);
     await settings.getByRole('button', { name: 'Borrar notas guardadas' }).click();
     await expect(settings.locator('.kept-size')).toHaveText('Ninguna');
     await expect(settings.getByRole('button', { name: 'Borrar notas guardadas' })).toBeDisabled();

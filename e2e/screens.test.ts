@@ -201,7 +201,7 @@ async function walk(app: AppPage, demo: Demo, found: Found[]): Promise<number> {
   await top(page, 'edicion-impresa').locator('.edition-slide-link').first().click();
   await settle(page, top(page, 'edicion-impresa-reader').locator('iframe'));
   await page.clock.runFor(4600);
-  await check('edition reader');
+  await check('edition viewer');
   return seen.size;
 }
 

@@ -185,7 +185,7 @@ export function longDate(d: Date): string {
   return `${WEEKDAYS[d.getUTCDay()]} ${d.getUTCDate()} de ${MONTHS[d.getUTCMonth()]} de ${d.getUTCFullYear()}`;
 }
 
-/** Reads an edition day written yyyy-mm-dd, as the reader and front page addresses carry it. */
+/** Reads an edition day written yyyy-mm-dd, as the viewer and front page addresses carry it. */
 export function parseIsoDay(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return undefined;
@@ -445,7 +445,7 @@ export function createCatalogue(bases: Bases): Catalogue {
       };
     },
     editions(upTo) {
-      const readerHost = bases.editionsBase.replace(/^https:/, '');
+      const viewerHost = bases.editionsBase.replace(/^https:/, '');
       return [0, 1, 2, 3, 4].map((back) => {
         const day = new Date(upTo.getTime() - back * 86_400_000);
         const iso = isoDay(day);
@@ -453,7 +453,7 @@ export function createCatalogue(bases: Bases): Catalogue {
           date: `${pad(day.getUTCDate())}/${pad(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`,
           image: `${bases.siteBase}demo/img/portada/${iso}.jpg`,
           title: `Edición impresa del ${longDate(day)}`,
-          enlace: `${readerHost}lector/${iso}`,
+          enlace: `${viewerHost}lector/${iso}`,
           url: `${bases.siteBase}edicion-impresa/${iso.replaceAll('-', '/')}`,
         };
       });

@@ -1,6 +1,6 @@
 import { escapeXml } from '../text';
 
-/** The small web pages the app shows in frames: the live radio band, embedded videos, the edition reader. */
+/** The small web pages the app shows in frames: the live radio band, embedded videos, the edition viewer. */
 
 const page = (title: string, style: string, body: string): string => `<!doctype html>
 <html lang="es">
@@ -99,14 +99,14 @@ button.addEventListener('click', () => {
   );
 }
 
-export interface ReaderPage {
+export interface ViewerPage {
   title: string;
   /** Address of the front page, relative to the page. */
   image: string;
 }
 
-/** One edition in the online reader: its front page, scaled to the frame. */
-export function editionReaderPage({ title, image }: ReaderPage): string {
+/** One edition in the online viewer: its front page, scaled to the frame. */
+export function editionViewerPage({ title, image }: ViewerPage): string {
   return page(
     title,
     `body{background:#333;color:#fff;text-align:center}

@@ -32,7 +32,7 @@ export interface Features {
   deviceReady?(): void;
 }
 
-export interface StartOptions {
+interface StartOptions {
   root: HTMLElement;
   animate?: boolean;
   browserHistory?: boolean;

@@ -9,7 +9,7 @@ import { consoleLog, type DebugLog } from '../platform/log';
 import type { Services } from '../shell/contract';
 import type { BrowserAdapters, HostAdapters } from './hostAdapters';
 
-export type { BrowserAdapters, HostAdapters } from './hostAdapters';
+export type { HostAdapters } from './hostAdapters';
 
 /**
  * The bridge object the Capacitor wrapper puts on the page before the app's scripts run; reading
@@ -29,7 +29,7 @@ export function inNativeWrapper(page: object = globalThis): boolean {
 }
 
 /** What the wrapper's adapters learn from the build and the app rather than from the wrapper. */
-export interface WrapperSettings {
+interface WrapperSettings {
   /** Whether the Android project had its Firebase configuration when the app was built. */
   firebase: boolean;
   log: DebugLog;

@@ -17,7 +17,7 @@ import type { SharePort } from '../platform/share';
 import type { HostAdapters } from './hostAdapters';
 import { showPushBanner } from './pushBanner';
 
-export interface NativeHostOptions {
+interface NativeHostOptions {
   /** The wrapper's platform ("android", "ios"), the operating system's name until the device tells it. */
   platformName: string;
   /** The browser's sharing, whose share addresses the wrapper opens outside the web view. */

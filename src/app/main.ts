@@ -6,7 +6,7 @@
  */
 import '../shell/shell.css';
 import '../widgets/cards.css';
-import { LARGE_ANSWER_BYTES, largeAnswerReader } from '../feeds/largeAnswers';
+import { LARGE_ANSWER_BYTES, largeAnswerParser } from '../feeds/largeAnswers';
 import { AdminSiteBase, FeedStoreBase, SiteBase } from '../feeds/settings';
 import { homeScreen, startHome } from '../lists/home';
 import { opinionScreen } from '../lists/opinion';
@@ -66,7 +66,7 @@ const services = startApp(
     http: browserHttp(undefined, {
       reached: (reached) => reach.report(reached),
       keeping: pageKeeping({ bases: [FeedStoreBase, SiteBase, AdminSiteBase], byWorker: !inWrapper }),
-      large: { threshold: LARGE_ANSWER_BYTES, read: largeAnswerReader() },
+      large: { threshold: LARGE_ANSWER_BYTES, read: largeAnswerParser() },
     }),
     log: consoleLog,
     device: host.device,

@@ -4,7 +4,7 @@
  */
 import './pushBanner.css';
 
-export interface BannerContent {
+interface BannerContent {
   title: string;
   body: string;
 }

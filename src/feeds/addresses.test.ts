@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editionReaderAddress, webAddress } from './addresses';
-import { EditionReaderHosts } from './settings';
+import { editionViewerAddress, webAddress } from './addresses';
+import { EditionViewerHosts } from './settings';
 
 describe('addresses from the servers', () => {
   it.each([
@@ -31,15 +31,15 @@ describe('addresses from the servers', () => {
   });
 });
 
-describe('edition reader address', () => {
+describe('edition viewer address', () => {
   const hosts = ['lector.example', '127.0.0.1:8184'];
 
   it.each([
     ['//lector.example/orvel/2026/03/07?p=1&z=2', 'https://lector.example/orvel/2026/03/07?p=1&z=2'],
     ['//127.0.0.1:8184/lector/2026-12-23', 'https://127.0.0.1:8184/lector/2026-12-23'],
     ['//lector.example', 'https://lector.example/'],
-  ])('is "https:" and %s on a reader host', (enlace, expected) => {
-    expect(editionReaderAddress(enlace, hosts)).toBe(expected);
+  ])('is "https:" and %s on a viewer host', (enlace, expected) => {
+    expect(editionViewerAddress(enlace, hosts)).toBe(expected);
   });
 
   it.each([
@@ -56,11 +56,11 @@ describe('edition reader address', () => {
     ['a host the parser rewrites', '//lector.example./e1'],
     ['nothing', ''],
   ])('is refused with %s', (_name, enlace) => {
-    expect(editionReaderAddress(enlace, hosts)).toBe('');
+    expect(editionViewerAddress(enlace, hosts)).toBe('');
   });
 
-  it("takes the build's reader hosts by default", () => {
-    expect(EditionReaderHosts).toEqual(['127.0.0.1:8184']);
-    expect(editionReaderAddress('//127.0.0.1:8184/lector/x')).toBe('https://127.0.0.1:8184/lector/x');
+  it("takes the build's viewer hosts by default", () => {
+    expect(EditionViewerHosts).toEqual(['127.0.0.1:8184']);
+    expect(editionViewerAddress('//127.0.0.1:8184/lector/x')).toBe('https://127.0.0.1:8184/lector/x');
   });
 });

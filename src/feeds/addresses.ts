@@ -1,9 +1,9 @@
 /**
  * Addresses the servers send are checked where they enter: only a parsed absolute http(s) address
- * becomes a picture or a link, and the edition reader's frame shows only the reader's own hosts.
+ * becomes a picture or a link, and the edition viewer's frame shows only the viewer's hosts.
  * The address parser's own writing is what the app uses, and it is set through DOM properties.
  */
-import { EditionReaderHosts } from './settings';
+import { EditionViewerHosts } from './settings';
 
 /** Longer addresses are no picture's: they would only cost parsing and memory. */
 const MAX_ADDRESS_LENGTH = 4_096;
@@ -21,12 +21,12 @@ export function webAddress(value: string): string {
 }
 
 /**
- * The reader page of an edition's `enlace` (`//host/path`): "https:" and the link, when the host
- * written after the two slashes is, exactly as parsed, one of the reader hosts; '' otherwise.
+ * The viewer page of an edition's `enlace` (`//host/path`): "https:" and the link, when the host
+ * written after the two slashes is, exactly as parsed, one of the viewer hosts; '' otherwise.
  * Comparing the written host with the parsed one turns away `///host`, `//\host`, user-info and
  * any spelling the parser would read as another host.
  */
-export function editionReaderAddress(enlace: string, hosts: readonly string[] = EditionReaderHosts): string {
+export function editionViewerAddress(enlace: string, hosts: readonly string[] = EditionViewerHosts): string {
   if (!enlace.startsWith('//')) return '';
   let url: URL;
   try {

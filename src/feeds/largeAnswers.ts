@@ -70,7 +70,7 @@ export function outcomeOf(reply: WorkerReply): FetchOutcome {
 }
 
 /** One worker for the page, made at the first large answer. */
-export function largeAnswerReader(
+export function largeAnswerParser(
   makeWorker: () => Worker = () =>
     new Worker(new URL('./largeAnswerWorker.ts', import.meta.url), { type: 'module' }),
 ): (source: ReadableStream<Uint8Array> | string) => Promise<FetchOutcome> {

@@ -52,7 +52,7 @@ export interface PagedList {
   end(): void;
 }
 
-export interface PagingContext {
+interface PagingContext {
   state: PagingState;
   log: DebugLog;
 }

@@ -3,5 +3,5 @@ export const FeedStoreBase: string = __ORVEL_FEED_STORE_BASE__;
 export const SiteBase: string = __ORVEL_SITE_BASE__;
 export const AdminSiteBase: string = __ORVEL_ADMIN_SITE_BASE__;
 
-/** Hosts (host[:port]) of the online edition reader, the only pages an edition's frame may show. */
-export const EditionReaderHosts: readonly string[] = __ORVEL_EDITION_READER_HOSTS__;
+/** Hosts (host[:port]) of the online edition viewer, the only pages an edition's frame may show. */
+export const EditionViewerHosts: readonly string[] = __ORVEL_EDITION_READER_HOSTS__;

@@ -14,7 +14,7 @@ import homeLayout from '../pages/index.html?raw';
 import type { FrontKeeper } from '../reading/frontKeeper';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ENTRY_IDS } from '../shell/panel';
-import { appendCards, appendMosaicSlides } from '../widgets/cards';
+import { appendMosaicSlides } from '../widgets/cards';
 import { type Carousel, createCarousel } from '../widgets/carousel';
 import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../widgets/loadState';
 import { cardPlaceholders, mosaicPlaceholder } from '../widgets/placeholders';
@@ -92,12 +92,11 @@ function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Pla
   );
 }
 
-function MasRecientes(services: Services, { screen }: Front, attempt: Attempt, shows: Placeholders): void {
-  const list = screen.part('post-list-index');
+function MasRecientes(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
   attempt.load(
     HomeRecentFeed(0),
     {
-      ok: (body) => appendCards(list, boundedRecords(body, 'cards', services.log), 'ListCard'),
+      ok: (body) => front.list.appendCards(boundedRecords(body, 'cards', services.log), 'ListCard'),
       fail: () => services.log.write('Error with the ajax call'),
     },
     shows,

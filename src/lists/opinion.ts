@@ -8,7 +8,6 @@ import { nextOpinionPage, resetPaging } from '../feeds/paging';
 import type { Screen } from '../navigation/screens';
 import opinionLayout from '../pages/opinion.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { appendCards } from '../widgets/cards';
 import { screenLoading } from '../widgets/loadState';
 import { cardPlaceholders } from '../widgets/placeholders';
 import { pagedList } from './pagedList';
@@ -45,11 +44,12 @@ function initOpinion(services: Services, screen: Screen): void {
         {
           ok(body) {
             // A column that cannot be shown ends the columns, and the rows do not follow.
-            if (!appendCards(list, boundedRecords(body, 'cards', log), 'ColumnistCard')) return;
+            const records = boundedRecords(body, 'cards', log);
+            if (rows.appendCards(records, 'ColumnistCard') < records.length) return;
             attempt.load(
               SiteSectionFirstPageFeed(id),
               {
-                ok: (page) => appendCards(list, boundedRecords(page, 'cards', log), 'ListCard'),
+                ok: (page) => rows.appendCards(boundedRecords(page, 'cards', log), 'ListCard'),
                 fail: () => log.write(`Error during the load of the main content the section ${id}`),
               },
               attempt.placeholders(cardPlaceholders('list', 6), place),

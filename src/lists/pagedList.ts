@@ -8,13 +8,19 @@ import { boundedRecords } from '../feeds/bounds';
 import type { PagedList } from '../feeds/paging';
 import type { Screen } from '../navigation/screens';
 import type { Services } from '../shell/contract';
-import { appendCards, cardsOf } from '../widgets/cards';
+import { appendCards, type CardKind, cardsOf } from '../widgets/cards';
 import { retryNotice, type ScreenLoading } from '../widgets/loadState';
 
 const NOTICE = 'No se pudieron cargar más noticias.';
 
 export interface PagedListControl extends PagedList {
-  /** Back to the list as built: no failed pages, the spinner in place and paging on. */
+  /**
+   * Draws one card per record at the list's end (`appendCards`) and returns how many it drew.
+   * Every card of the list is drawn through here, so the list knows its count without reading
+   * the page: paging and the live region take it from here.
+   */
+  appendCards(records: readonly unknown[], kind: CardKind): number;
+  /** Back to the list as built: no cards counted, no failed pages, the spinner in place and paging on. */
   clear(): void;
 }
 
@@ -34,7 +40,13 @@ export function pagedList(
   const live = <A extends unknown[]>(fn: (...args: A) => void) => (loading ? loading.live(fn) : fn);
   const spinner = screen.root.querySelector<HTMLElement>('.infinite-loader');
   let ended = false;
+  let cards = 0;
   let failed: FailedPage[] = [];
+  const drew = (count: number): number => {
+    cards += count;
+    shell.listHolds(screen, cards);
+    return count;
+  };
   let notice: HTMLElement | undefined;
 
   const showNotice = (): void => {
@@ -66,16 +78,19 @@ export function pagedList(
       shell.load(screen, page.url, {
         ok: live((body) => {
           // Drawn apart and placed together: the list takes cards only at its end.
-          void cardsOf(boundedRecords(body, 'cards', log), 'ListCard').then((cards) =>
-            page.mark.replaceWith(...cards),
-          );
+          void cardsOf(boundedRecords(body, 'cards', log), 'ListCard').then((drawn) => {
+            // A list emptied meanwhile has lost the mark, and these cards with it.
+            if (!page.mark.parentNode) return;
+            page.mark.replaceWith(...drawn);
+            drew(drawn.length);
+          });
         }),
         fail: () => fail(page),
       });
     }
   }
 
-  return {
+  const control: PagedListControl = {
     request(url, onAnswer, onFailure) {
       shell.load(screen, url, {
         ok: live(onAnswer),
@@ -86,15 +101,18 @@ export function pagedList(
         },
       });
     },
+    appendCards: (records, kind) => drew(appendCards(list, records, kind)),
     appendPage(body) {
-      appendCards(list, boundedRecords(body, 'cards', log), 'ListCard');
+      control.appendCards(boundedRecords(body, 'cards', log), 'ListCard');
     },
-    cardCount: () => list.querySelectorAll(':scope > .card').length,
+    cardCount: () => cards,
     end: () => {
       ended = true;
       shell.endList(screen);
     },
     clear() {
+      cards = 0;
+      shell.listHolds(screen, 0);
       failed = [];
       hideNotice();
       if (!ended || !spinner) return;
@@ -102,4 +120,5 @@ export function pagedList(
       shell.reopenList(screen, list, spinner);
     },
   };
+  return control;
 }

@@ -66,6 +66,19 @@ describe('search screen', () => {
     expect(app.http.requests).toHaveLength(1);
   });
 
+  it.each([
+    [25, '25 resultados para «lluvia»'],
+    [1, '1 resultado para «lluvia»'],
+    [0, '0 resultados para «lluvia»'],
+  ])(
+    'says how many rows an answer of %i records gave, the slices still to come counted',
+    async (count, words) => {
+      typeAndPressEnter('lluvia');
+      await app.http.answer(searchFeed('lluvia'), storyPage(1, count));
+      expect(app.root.querySelector('#app-announcer')?.textContent?.trim()).toBe(words);
+    },
+  );
+
   it('tells the reader when the search failed, and empties the box again', async () => {
     typeAndPressEnter('lluvia');
     input().value = 'tecleado mientras tanto';

@@ -57,9 +57,10 @@ function initSearch(services: Services, screen: Screen): void {
         {
           ok(body) {
             const records = boundedRecords(body, 'cards', services.log);
+            let found = 0;
             if (records.length === 0) list.append(emptyNotice(term));
-            else appendCards(list, records, 'ListCard');
-            shell.announce(resultsFor(list.querySelectorAll(':scope > .card').length, term));
+            else found = appendCards(list, records, 'ListCard');
+            shell.announce(resultsFor(found, term));
           },
           fail() {
             shell.announce(NO_RESULTS);

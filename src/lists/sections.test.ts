@@ -105,6 +105,27 @@ describe('section screens', () => {
     expect(top().part('post-list-mty').firstElementChild?.matches('.card-list')).toBe(true);
   });
 
+  it('says how many stories the list holds: placeholders aside, later slices counted, again once rebuilt', async () => {
+    const said = () => app.root.querySelector('#app-announcer')?.textContent?.trim();
+    shell().enter('seccion_mty');
+    vi.advanceTimersByTime(1000);
+    await app.http.answer(feed('appsection_1046.json'), storyPage(1, 2));
+    expect(said()).toBe('2 noticias');
+    await app.http.answer(feed('appsection_1046_0_9.json'), storyPage(3, 25));
+    expect(said()).toBe('27 noticias');
+    expect(titles(top().part('post-list-mty')).length).toBeLessThan(27);
+
+    shell().enter('seccion_mx');
+    vi.advanceTimersByTime(1000);
+    await app.http.answer(feed('appsection_352.json'), storyPage(1, 2));
+    await app.http.fail(feed('appsection_352_0_9.json'));
+    expect(said()).toBe('No se pudo cargar el contenido.');
+    tap(top().root.querySelector('.load-notice button'));
+    vi.advanceTimersByTime(1000);
+    await app.http.answer(feed('appsection_352.json'), storyPage(1, 2));
+    expect(said()).toBe('2 noticias');
+  });
+
   it('logs each failed request and leaves the list empty with its spinner', async () => {
     shell().enter('seccion_mty');
     vi.advanceTimersByTime(1000);

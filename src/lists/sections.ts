@@ -10,7 +10,7 @@ import type { Screen } from '../navigation/screens';
 import { SECTIONS, type Section } from '../navigation/sections';
 import sectionLayout from '../pages/section.html?raw';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { appendCards, type CardKind } from '../widgets/cards';
+import type { CardKind } from '../widgets/cards';
 import { type Attempt, type Placeholders, screenLoading } from '../widgets/loadState';
 import { type CardShape, cardPlaceholders } from '../widgets/placeholders';
 import { pagedList } from './pagedList';
@@ -38,7 +38,7 @@ function initSection(services: Services, section: Section, screen: Screen): void
     attempt.load(
       url,
       {
-        ok: (body) => appendCards(list, boundedRecords(body, 'cards', log), kind),
+        ok: (body) => rows.appendCards(boundedRecords(body, 'cards', log), kind),
         fail: () => log.write('Error with the ajax call'),
       },
       shows,

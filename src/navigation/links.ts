@@ -4,7 +4,7 @@
  */
 import { parseRouteHref, type Query, type RouteName } from './routes';
 
-export interface LinkTargets {
+interface LinkTargets {
   enter(route: RouteName, query: Query): void;
   back(): void;
   openPanel(): void;

@@ -22,7 +22,7 @@ import {
   startingStack,
 } from './stackRestore';
 
-export interface RouterHooks {
+interface RouterHooks {
   layoutOf(page: PageName): string;
   /** The common entry hook and the screen's initializer, after its header is in place. */
   entered(screen: Screen): void;
@@ -38,7 +38,7 @@ export interface RouterHooks {
   queryOf(page: PageName, query: Query): Query;
 }
 
-export interface StackRouter {
+interface StackRouter {
   enter(route: RouteName, query?: Query): void;
   back(): void;
   stack(): readonly Screen[];
@@ -48,7 +48,7 @@ export interface StackRouter {
   resumingPages(): PageName[];
 }
 
-export interface RouterOptions {
+interface RouterOptions {
   view: HTMLElement;
   home: ScreenRecord;
   hooks: RouterHooks;

@@ -22,6 +22,7 @@ function screens(app: () => TestApp): ScreenDefinition[] {
             const list = screen.part('list');
             for (let i = 0; i < Number(count); i++)
               list.append(Object.assign(document.createElement('a'), { className: 'card' }));
+            shell().listHolds(screen, Number(count));
           },
           fail: () => {},
         });

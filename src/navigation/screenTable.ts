@@ -10,14 +10,14 @@ export type Query = Readonly<Record<string, string>>;
 
 export type HeaderLeft = 'logo' | 'logo-link' | 'back' | { arrowTo: string; query?: Query };
 
-export interface HeaderVariant {
+interface HeaderVariant {
   left: HeaderLeft;
   /** A title, or the logo linking home. */
   centre: string | 'logo-link';
   right: 'panel+search' | 'panel';
 }
 
-export interface ScreenRow {
+interface ScreenRow {
   page: string;
   route: string;
   header: HeaderVariant;

@@ -6,7 +6,7 @@
 import type { EntryId } from './entries';
 
 /** What a section code shows on its badge: the cards' and the story header picture's. */
-export interface SectionCode {
+interface SectionCode {
   /** The `section` of the stories, matched exactly, case included. */
   code: string;
   /** Badge fill; codes without one take the default. */
@@ -128,8 +128,6 @@ export const SECTIONS = [
     badge: { code: 'tech', fill: '#2BAE9C', header: {} },
   },
 ] as const satisfies readonly Section[];
-
-export type SectionPage = (typeof SECTIONS)[number]['page'];
 
 /** Every section code the app knows: the sections' own, then those of no section screen. */
 export const SECTION_CODES: readonly SectionCode[] = [

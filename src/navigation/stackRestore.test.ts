@@ -35,7 +35,7 @@ describe('the stack to enter at start', () => {
     ['an id that is not a whole number', '#!/post/?id=7a', null, { entries: [], history: 'push' }],
     ['an opinion without id', '#!/opinion/', null, { entries: [], history: 'push' }],
     [
-      'a reader address that is not an edition',
+      'a viewer address that is not an edition',
       '#!/reader-e-i/?url=javascript:0',
       null,
       { entries: [], history: 'push' },

@@ -8,7 +8,7 @@
 
 import { onContentServer } from '../platform/contentCache';
 
-export { CONTENT_CACHE, KEPT_CACHE, PICTURE_CACHE } from '../platform/cacheNames';
+export { KEPT_CACHE, PICTURE_CACHE } from '../platform/cacheNames';
 
 /**
  * Pictures from other sites are opaque to the worker, and browsers count each opaque answer as

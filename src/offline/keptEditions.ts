@@ -12,7 +12,7 @@ interface Window {
 }
 
 /** The parts of the worker's global scope this module uses, so it type-checks with either library. */
-export interface EditionWorker {
+interface EditionWorker {
   clients: { get(id: string): Promise<Window | undefined | null> };
   addEventListener(
     type: 'message',

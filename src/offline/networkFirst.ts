@@ -9,7 +9,7 @@ export interface AnswerStore {
   keep(url: string, answer: Response): Promise<void>;
 }
 
-export interface NetworkFirst {
+interface NetworkFirst {
   fetch(request: Request): Promise<Response>;
   store: AnswerStore;
   /** Whether an answer that arrived is worth keeping; it may read the answer's body. */

@@ -9,7 +9,7 @@
 /** A passage not taken by then is closed: the page did not follow. */
 const PASSAGE_MS = 30_000;
 
-export interface RedirectPassage {
+interface RedirectPassage {
   /** Lets the next request of `client` for `url` pass to the network, and returns the redirect that sends it. */
   open(client: string, url: string): Response;
   /** Whether this request is the one let pass; each passage is taken once. */

@@ -9,9 +9,9 @@ const TEXT_SIZES = [100, 125, 150, 200] as const;
 export type TextSize = (typeof TEXT_SIZES)[number];
 
 export const THEMES = ['system', 'light', 'dark'] as const;
-export type Theme = (typeof THEMES)[number];
+type Theme = (typeof THEMES)[number];
 
-export interface AppearanceChoice {
+interface AppearanceChoice {
   textSize: TextSize;
   theme: Theme;
 }

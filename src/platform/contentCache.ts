@@ -21,7 +21,7 @@ const CONTENT_LIMIT = 200;
 export const KEPT_AT_HEADER = 'X-Orvel-Kept-At';
 const BYTES_HEADER = 'X-Orvel-Bytes';
 
-export interface KeptEntry {
+interface KeptEntry {
   url: string;
   keptAt: number;
   bytes: number;
@@ -69,16 +69,16 @@ export async function readUpTo(
 ): Promise<Uint8Array<ArrayBuffer> | undefined> {
   const declared = Number(answer.headers.get('Content-Length'));
   if (declared > limit || !answer.body) return declared > limit ? undefined : new Uint8Array();
-  const reader = answer.body.getReader();
+  const pending = answer.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await pending.read();
     if (done) break;
     size += value.byteLength;
     if (size > limit) {
       // Not awaited: cancelling one branch of a cloned body settles only once the other is done.
-      reader.cancel().catch(() => undefined);
+      pending.cancel().catch(() => undefined);
       return undefined;
     }
     chunks.push(value);
@@ -142,7 +142,7 @@ export async function contentBytes(storage: CacheStorage): Promise<number> {
   return (await entriesOf(await storage.open(CONTENT_CACHE))).reduce((sum, entry) => sum + entry.bytes, 0);
 }
 
-export interface ContentCache {
+interface ContentCache {
   /**
    * Keeps `answer` as the answer to `url` if it is one to keep: asked of a content server and
    * answered by one (`answer.url`, after any redirect), a success, JSON, not over the limit.

@@ -11,6 +11,7 @@ import {
   editionCacheName,
   editionCaches,
   editionsToDrop,
+  type KeepPicturesMessage,
   type KeptEditions,
   recordIn,
 } from './editionCaches';
@@ -91,7 +92,9 @@ export function editionStore(
         async keepPictures(urls) {
           if (urls.length === 0) return true;
           const reply = await within(signal, async () =>
-            ask(await controller(), { keepEditionPictures: { cache: name, urls: [...urls] } }),
+            ask(await controller(), {
+              keepEditionPictures: { cache: name, urls: [...urls] },
+            } satisfies KeepPicturesMessage),
           ).catch(() => undefined);
           const kept = (reply as { bytes?: unknown } | undefined)?.bytes;
           if (typeof kept !== 'number') return false;

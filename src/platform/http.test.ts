@@ -112,7 +112,7 @@ describe('large answers', () => {
     threshold: 20,
     read: async (source: ReadableStream<Uint8Array> | string) => {
       reads.push(typeof source === 'string' ? 'text' : 'stream');
-      return { ok: true as const, value: 'from the reader' };
+      return { ok: true as const, value: 'from the parser' };
     },
   };
   const answer = (body: string, headers: Record<string, string> = {}, status = 200) =>
@@ -132,7 +132,7 @@ describe('large answers', () => {
       'text',
     ],
   ])('%s', async (_name, body, headers, how) => {
-    expect(await answer(body, headers)).toEqual({ ok: true, value: 'from the reader' });
+    expect(await answer(body, headers)).toEqual({ ok: true, value: 'from the parser' });
     expect(reads).toEqual([how]);
   });
 

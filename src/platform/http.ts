@@ -17,7 +17,7 @@ export interface HttpPort {
 const REQUEST_TIME_LIMIT = 20_000;
 
 /** Reads and parses a large body away from the interface thread. */
-export interface LargeAnswers {
+interface LargeAnswers {
   /** Bytes above which a body goes to `read`. */
   threshold: number;
   read(source: ReadableStream<Uint8Array> | string): Promise<FetchOutcome>;

@@ -1,7 +1,7 @@
 /** The page's side of the front pages kept for reading offline (editionCaches.ts): the port. */
 import type { KeptEditions } from './editionCaches';
 
-export type { EditionDraft, EditionRecord, KeptEditions } from './editionCaches';
+export type { EditionDraft, KeptEditions } from './editionCaches';
 
 /** The worker's `{ keptEditionShown }` (editionCaches.ts), read here so start-up needs nothing else of it. */
 function editionShown(message: unknown): { url: string; savedAt: number } | undefined {

@@ -7,7 +7,7 @@ import { type Background, inBackground } from './background';
 import { type ContentCache, contentCache } from './contentCache';
 import type { PageKeeping } from './http';
 
-export interface PageKeepingOptions {
+interface PageKeepingOptions {
   /** The content servers' base addresses. */
   bases: readonly string[];
   /** Whether a service worker takes over the keeping once it controls the page. */

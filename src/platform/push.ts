@@ -18,7 +18,7 @@ export interface PushService {
 }
 
 /** The browser's notification permission, as much of it as the app uses. */
-export interface NotificationPermissions {
+interface NotificationPermissions {
   /** "granted", "denied", or "default" or "prompt" while the reader has not decided. */
   state(): Promise<string>;
   request(): Promise<string>;

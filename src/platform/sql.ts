@@ -24,7 +24,7 @@ export interface DatabaseConfig {
 /** A value bound or read. A whole number that a JS number cannot hold exactly is read as its decimal text. */
 export type SqlValue = string | number | Uint8Array | null;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
-export type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: string; fault?: StorageFault };
+type SqlOutcome = { ok: true; rows: SqlRow[] } | { ok: false; error: string; fault?: StorageFault };
 
 /**
  * Why a request failed when the engine's SQL is not to blame: the device is full, the image
@@ -63,7 +63,7 @@ export interface SqlHost {
   open(config: DatabaseConfig, check?: ImageCheck): Promise<OpenOutcome>;
 }
 
-export interface SqlJsHostOptions {
+interface SqlJsHostOptions {
   loadEngine(): Promise<SqlJsStatic>;
   storage: ByteStore;
 }

@@ -1,7 +1,7 @@
 /**
  * The carousel of front pages: one slide per edition, one slide in view, page dots and
- * previous/next buttons. Each front page is a route link to the edition reader, so one tap
- * opens exactly one reader.
+ * previous/next buttons. Each front page is a route link to the edition viewer, so one tap
+ * opens exactly one viewer.
  */
 
 import { routePath } from '../navigation/routes';
@@ -10,7 +10,7 @@ import { type Carousel, createCarousel } from '../widgets/carousel';
 import { drawInSlices, stopSlices } from '../widgets/slices';
 import type { EditionEntry } from './editionEntry';
 
-export interface EditionCarousel {
+interface EditionCarousel {
   /** Appends one slide per entry, then sets the carousel up on the slides it holds. */
   fill(entries: readonly EditionEntry[]): void;
   /** Removes every slide at once. */
@@ -52,7 +52,7 @@ function EditionSlide(entry: EditionEntry): HTMLElement {
   date.className = 'edition-slide-date';
   date.textContent = entry.date;
   // An address the reader checked away is left out: the title stands for a missing picture, and
-  // a front page without a reader link leads nowhere.
+  // a front page without a viewer link leads nowhere.
   const front = entry.image ? frontPage(entry) : document.createTextNode(entry.title);
   if (entry.enlace) {
     const link = document.createElement('a');

@@ -9,7 +9,7 @@ describe('edition entries', () => {
     },
   };
 
-  it('keeps a front page only at an http(s) address and a reader link only to a reader host', () => {
+  it('keeps a front page only at an http(s) address and a viewer link only to a viewer host', () => {
     const entries = readEditionEntries(
       [
         [

@@ -1,5 +1,5 @@
 /** One printed edition as the carousel reads it, and the walk over a print edition feed body. */
-import { editionReaderAddress, webAddress } from '../feeds/addresses';
+import { editionViewerAddress, webAddress } from '../feeds/addresses';
 import { bounded } from '../feeds/bounds';
 import { feedRecords } from '../feeds/feedBody';
 import { asObject, text } from '../feeds/records';
@@ -11,8 +11,8 @@ export interface EditionEntry {
   image: string;
   title: string;
   /**
-   * The reader address without its scheme, starting with the two slashes; empty when it does not
-   * lead to a page of the edition reader's hosts.
+   * The viewer address without its scheme, starting with the two slashes; empty when it does not
+   * lead to a page of the edition viewer's hosts.
    */
   enlace: string;
 }
@@ -35,6 +35,6 @@ function readEditionEntry(record: unknown): EditionEntry {
     date: text(fields.date),
     image: webAddress(text(fields.image)),
     title: text(fields.title),
-    enlace: editionReaderAddress(enlace) ? enlace : '',
+    enlace: editionViewerAddress(enlace) ? enlace : '',
   };
 }

@@ -4,13 +4,13 @@
  */
 import './print.css';
 import editionLayout from '../pages/edicion-impresa.html?raw';
-import readerLayout from '../pages/edicion-impresa-reader.html?raw';
+import viewerLayout from '../pages/edicion-impresa-reader.html?raw';
 import type { ScreenLayout } from '../shell/lazyScreens';
 
 export const EDITION_LAYOUT = editionLayout;
-export const EDITION_READER_LAYOUT = readerLayout;
+export const EDITION_VIEWER_LAYOUT = viewerLayout;
 
 export const PRINT_PAGES: readonly ScreenLayout[] = [
   { page: 'edicion-impresa', layout: EDITION_LAYOUT },
-  { page: 'edicion-impresa-reader', layout: EDITION_READER_LAYOUT },
+  { page: 'edicion-impresa-reader', layout: EDITION_VIEWER_LAYOUT },
 ];

@@ -174,7 +174,7 @@ describe('print edition screen', () => {
     expect(slides(app).map((s) => s.querySelector('img')?.alt)).toEqual(['m título 1', 'm título 2']);
   });
 
-  it('leaves a search\'s "Buscando..." to its load once the edition reader it came back from is gone', async () => {
+  it('leaves a search\'s "Buscando..." to its load once the edition viewer it came back from is gone', async () => {
     await vi.advanceTimersByTimeAsync(1000);
     await app.http.answer(LATEST, [editions(1)]);
     tap(slides(app)[0]?.querySelector('img') ?? null);

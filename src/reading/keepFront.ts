@@ -13,7 +13,7 @@ import type { KeptEditions } from '../platform/keptEditions';
 
 export type KeepOutcome = 'kept' | 'cancelled' | 'failed';
 
-export interface KeepFrontOptions {
+interface KeepFrontOptions {
   /** Stories kept so far, of how many. */
   progress(done: number, total: number): void;
   signal: AbortSignal;

@@ -18,7 +18,7 @@ const SAVE_DELAY = 250;
 const NOTE_TIME = 3000;
 const READER_MOVES = ['touchstart', 'wheel', 'keydown', 'pointerdown'] as const;
 
-export type Places = ReadonlyArray<readonly [id: string, y: number]>;
+type Places = ReadonlyArray<readonly [id: string, y: number]>;
 
 /** `places` with `id` at `y` as the newest (or forgotten when `y` is undefined), at most `limit`. */
 export function placeAt(places: Places, id: string, y: number | undefined, limit = PLACES_LIMIT): Places {

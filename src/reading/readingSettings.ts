@@ -6,22 +6,15 @@ import type { KeptEditions } from '../platform/keptEditions';
 import type { LocalPrefs } from '../platform/localPrefs';
 import { FRONT_KEPT, type FrontKeeper, KEEP_AT_START, keepsAtStart } from './frontKeeper';
 import type { ReadMarks } from './readMarks';
+import { sizeText } from './sizes';
+
+const NONE_KEPT = 'Ninguna';
 
 export interface ReadingSettings {
   keeper: FrontKeeper;
   editions: KeptEditions;
   prefs: LocalPrefs;
   marks: ReadMarks;
-}
-
-const MEGABYTE = 1024 * 1024;
-
-/** "12 MB", "0.4 MB": what the kept editions take. */
-export function sizeText(bytes: number): string {
-  if (bytes <= 0) return 'Ninguna';
-  const megabytes = Math.max(bytes / MEGABYTE, 0.1);
-  const digits = megabytes < 10 ? 1 : 0;
-  return `${new Intl.NumberFormat('es-MX', { maximumFractionDigits: digits }).format(megabytes)} MB`;
 }
 
 function part<T extends HTMLElement>(rows: HTMLElement, className: string): T {
@@ -40,7 +33,8 @@ export function bindReadingSettings(
   const showSize = async (): Promise<void> => {
     const kept = await editions.list();
     const bytes = kept.reduce((sum, edition) => sum + edition.bytes, 0);
-    size.textContent = kept.length === 0 ? sizeText(0) : sizeText(Math.max(bytes, 1));
+    // An edition kept is never "0 KB", whatever its answers weighed.
+    size.textContent = kept.length === 0 ? NONE_KEPT : sizeText(Math.max(bytes, 1));
     drop.disabled = kept.length === 0;
   };
   const keepingRows = [

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { keptAtText, progressText } from './frontKeeper';
 import { connectionAllows } from './keepAtStart';
-import { sizeText } from './readingSettings';
+import { sizeText } from './sizes';
 
 describe('what the reading tools say and decide', () => {
   it.each([
-    [0, 'Ninguna'],
-    [1, '0.1 MB'],
-    [440_000, '0.4 MB'],
-    [12.4 * 1024 * 1024, '12 MB'],
+    [0, '0\u00a0KB'],
+    [1, '1\u00a0KB'],
+    [440_000, '430\u00a0KB'],
+    [1024 * 1024 - 1, '1\u00a0MB'],
+    [1024 * 1024, '1\u00a0MB'],
+    [12.44 * 1024 * 1024, '12.4\u00a0MB'],
   ])('%d bytes read as "%s"', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
   });

@@ -13,8 +13,6 @@ import type { PanelControl } from './panel';
 import type { RadioFrame } from './radioFrame';
 import type { SearchBox } from './searchBox';
 
-export type { Preloader };
-
 export interface ScreenDefinition {
   page: PageName;
   /** The screen's page markup: one `.page` element with `data-name` = page. */
@@ -51,6 +49,11 @@ export interface Shell {
    * after an answer, and that a request failed.
    */
   load(screen: Screen, url: string, handlers: LoadHandlers): void;
+  /**
+   * What the screen's story list holds now, told by the code that draws it: the count the live
+   * region says after the screen's next answer, if it changed. 0 when the list was emptied.
+   */
+  listHolds(screen: Screen, count: number): void;
   /** Binds `handler` to the end-of-list event of the screen's scroll area. */
   onEndOfList(screen: Screen, handler: () => void): void;
   /** Switches the screen's end-of-list event on, as built. */

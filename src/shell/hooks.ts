@@ -5,7 +5,7 @@ import type { Bubble } from './bubble';
 import type { RadioFrame } from './radioFrame';
 import { open_srchbox, type SearchBox } from './searchBox';
 
-export interface HookParts {
+interface HookParts {
   radio: RadioFrame;
   searchBox: SearchBox;
   bubble: Bubble;

@@ -19,7 +19,7 @@ export interface ScreenLayout {
   layout: string;
 }
 
-export interface LazyScreens {
+interface LazyScreens {
   definitions: ScreenDefinition[];
   /** Fetches and runs the chunk now, ahead of the first entry; resolves once it is in or failed. */
   load(): Promise<void>;

@@ -6,7 +6,7 @@
  */
 import { closeDialog } from '../widgets/dialogs';
 
-export interface Overlays {
+interface Overlays {
   /** Whether anything lies over the screen. */
   isOpen(): boolean;
   /** Closes the topmost thing over the screen; whether there was one. */

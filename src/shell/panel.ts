@@ -5,7 +5,7 @@ import { rowOfPage } from '../navigation/screenTable';
 import { SECTIONS } from '../navigation/sections';
 import { type IconName, icon } from '../widgets/icons';
 
-export { ENTRY_IDS, type EntryId };
+export { ENTRY_IDS };
 
 interface Entry {
   id: Exclude<EntryId, 'impreso'>;
@@ -74,7 +74,7 @@ export interface PanelDrawer {
   close(): void;
 }
 
-export interface PanelEntries extends PanelControl {
+interface PanelEntries extends PanelControl {
   /** Builds the entries with the states set so far; once only, and at the latest before opening. */
   fill(): void;
 }

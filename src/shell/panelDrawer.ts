@@ -5,7 +5,7 @@
  */
 import type { PanelDrawer } from './panel';
 
-export interface DrawerParts {
+interface DrawerParts {
   root: HTMLElement;
   view: HTMLElement;
   panel: HTMLElement;
@@ -18,7 +18,7 @@ export interface DrawerParts {
   focusAfterClose?: () => boolean;
 }
 
-export interface Drawer extends PanelDrawer {
+interface Drawer extends PanelDrawer {
   open(): void;
 }
 

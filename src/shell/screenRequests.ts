@@ -14,13 +14,22 @@ import type { LoadHandlers } from '../widgets/loadState';
 const LOADING = 'Cargando...';
 export const LOAD_FAILED = 'No se pudo cargar el contenido.';
 
-export function screenLoader(
-  http: HttpPort,
-  announce: Announce,
-): (screen: Screen, url: string, handlers: LoadHandlers) => void {
+interface ScreenRequests {
+  load(screen: Screen, url: string, handlers: LoadHandlers): void;
+  listHolds(screen: Screen, count: number): void;
+}
+
+export function screenRequests(http: HttpPort, announce: Announce): ScreenRequests {
   const pending = new WeakMap<Screen, number>();
-  const counted = new WeakMap<Screen, number>();
-  return (screen, url, handlers) => {
+  /** The story cards of each screen's list, as its drawing counted them; a screen without a list has none. */
+  const holds = new WeakMap<Screen, number>();
+  const said = new WeakMap<Screen, number>();
+  const listHolds = (screen: Screen, count: number): void => {
+    holds.set(screen, count);
+    // A list emptied to be built again starts from nothing: its next count is news, whatever was said.
+    if (count === 0) said.delete(screen);
+  };
+  const load = (screen: Screen, url: string, handlers: LoadHandlers): void => {
     const inFlight = pending.get(screen) ?? 0;
     pending.set(screen, inFlight + 1);
     if (inFlight === 0 && onTop(screen)) announce(LOADING);
@@ -38,9 +47,9 @@ export function screenLoader(
           if (outcome.ok) handlers.ok(outcome.value);
           else handlers.fail(outcome.error);
           if (outcome.ok) {
-            const count = storyCount(screen);
-            if (count !== undefined && count !== (counted.get(screen) ?? 0) && onTop(screen)) {
-              counted.set(screen, count);
+            const count = holds.get(screen);
+            if (count !== undefined && count !== (said.get(screen) ?? 0) && onTop(screen)) {
+              said.set(screen, count);
               announce(storiesFound(count));
             }
           }
@@ -48,6 +57,7 @@ export function screenLoader(
         }),
       );
   };
+  return { load, listHolds };
 }
 
 function storiesFound(count: number): string {
@@ -56,10 +66,4 @@ function storiesFound(count: number): string {
 
 function onTop(screen: Screen): boolean {
   return screen.isOnStack() && !screen.root.hasAttribute('inert');
-}
-
-/** The story cards of a list screen (one with an endless list), placeholders aside. */
-function storyCount(screen: Screen): number | undefined {
-  const list = screen.root.querySelector('.infinite-scroll-content');
-  return list ? list.querySelectorAll('.card:not([aria-hidden="true"])').length : undefined;
 }

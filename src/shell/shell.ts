@@ -25,11 +25,11 @@ import { overlays } from './overlays';
 import { panelControl } from './panel';
 import { panelDrawer } from './panelDrawer';
 import { radioFrame } from './radioFrame';
-import { screenLoader } from './screenRequests';
+import { screenRequests } from './screenRequests';
 import { searchBox } from './searchBox';
 import { armSkipLink } from './skipLink';
 
-export interface ShellOptions {
+interface ShellOptions {
   root: HTMLElement;
   homeLayout: string;
   liveRadioPage: string;
@@ -128,7 +128,7 @@ export function createShell(options: ShellOptions): Shell {
       () => access.reclaimFocus(),
     ),
     dialog: titledAlert(root),
-    load: screenLoader(options.http, announce),
+    ...screenRequests(options.http, announce),
     announce,
     onEndOfList: (screen, handler) => onEndOfList(scrollArea(screen), handler),
     startEndOfList: (screen) => startEndOfList(scrollArea(screen)),

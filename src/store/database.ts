@@ -25,7 +25,7 @@ export const ALERT_TITLE = 'Periódico ORVEL';
 export const SET_ASIDE_ALERT =
   'No se pudieron leer tus favoritos guardados; se guardó una copia y se empezó una lista nueva.';
 
-export interface StatementHandlers {
+interface StatementHandlers {
   ok?(rows: SqlRow[]): void;
   /** `error` is the engine's message, or the Spanish words for a failure of the device's storage. */
   fail?(error: string): void;

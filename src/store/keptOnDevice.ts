@@ -1,14 +1,6 @@
 /** The settings screen's row that says what the app keeps on the device for reading offline. */
 import type { KeptSummary, OfflineKeep } from '../platform/offlineKeep';
-
-const MB = 1024 * 1024;
-const decimal = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 1 });
-
-/** A size with its unit, which a line never splits from the number. */
-export function sizeText(bytes: number): string {
-  if (bytes < MB) return `${Math.max(bytes > 0 ? 1 : 0, Math.round(bytes / 1024))}\u00a0KB`;
-  return `${decimal.format(bytes / MB)}\u00a0MB`;
-}
+import { sizeText } from '../reading/sizes';
 
 export function keptOnDeviceText({ contentBytes, contentBudget, stories }: KeptSummary): string {
   const favorites =

@@ -17,7 +17,7 @@ import { notificationSwitch } from './notifications';
 import { settingsScreen } from './settingsScreen';
 import { startupGate } from './startupGate';
 
-export interface StorePorts {
+interface StorePorts {
   sql: SqlHost;
   push: PushService;
   /** Where a favourite's story is kept for reading offline; nowhere when absent. */

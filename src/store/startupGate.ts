@@ -8,7 +8,7 @@
  */
 import type { LocalDatabase } from './database';
 
-export interface StartupGate {
+interface StartupGate {
   /** The database as the screens use it. */
   readonly db: LocalDatabase;
   /** Runs the start-up work on the database, holding the gate until it has all completed. */

@@ -6,7 +6,7 @@
  */
 import './photoBrowser.css';
 
-export interface PhotoRequest {
+interface PhotoRequest {
   /** A checked `http:` or `https:` address: it only ever reaches the `src` property. */
   address: string;
   /** The story's title as plain text: the picture's alternative text. */

@@ -7,7 +7,7 @@ import { shareLink } from '../feeds/endpoints';
 import type { SharePort } from '../platform/share';
 import type { ShareBar } from './shareBar';
 
-export type SetRedes = (titulo: string, desc: string, url: string, imagen: string, id?: string) => void;
+type SetRedes = (titulo: string, desc: string, url: string, imagen: string, id?: string) => void;
 
 /** `setRedes` for the buttons of one bar. `desc` and `id` are taken and have no effect. */
 export function shareBinding(bar: ShareBar, share: SharePort): SetRedes {

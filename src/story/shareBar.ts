@@ -9,7 +9,7 @@ export type ShareButtonKind =
   'facebook' | 'twitter' | 'whatsapp' | 'sheet' | 'mail' | 'googleplus' | 'favorite';
 
 /** What a button does; the envelope opens the same share sheet as the share symbol. */
-export type ShareAction = 'facebook' | 'twitter' | 'whatsapp' | 'sheet' | 'favorite';
+type ShareAction = 'facebook' | 'twitter' | 'whatsapp' | 'sheet' | 'favorite';
 
 interface ButtonLook {
   mark: IconName;

@@ -6,6 +6,7 @@
 
 import type { StoryDocument } from '../feeds/storyDocument';
 import { type Screen, whileOnStack } from '../navigation/screens';
+import { loadOnce } from '../platform/loadOnce';
 import type { SharePort } from '../platform/share';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { ListCard } from '../widgets/cards';
@@ -38,14 +39,7 @@ export interface StoryDependencies extends ReadingAids {
 
 const FILL_DELAY = 500;
 
-let browser: Promise<typeof import('./photoBrowser')> | undefined;
-const loadPhotoBrowser = (): Promise<typeof import('./photoBrowser')> => {
-  browser ??= import('./photoBrowser').catch((error: unknown) => {
-    browser = undefined;
-    throw error;
-  });
-  return browser;
-};
+const loadPhotoBrowser = loadOnce(() => import('./photoBrowser'));
 const STAGE_DELAY = 500;
 
 const LOOK: StoryLook = {
@@ -135,7 +129,8 @@ export function storyScreen(services: Services, dependencies: StoryDependencies)
     },
     onBack: () => {
       stopListening();
-      browser?.then(
+      // A story whose photo browser was never asked for has none open, and fetches none to close.
+      loadPhotoBrowser.started()?.then(
         ({ closePhotoBrowser }) => closePhotoBrowser(),
         () => {},
       );

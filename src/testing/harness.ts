@@ -9,7 +9,7 @@ import type { Background } from '../platform/background';
 import type { FetchOutcome, HttpPort } from '../platform/http';
 import type { ScreenDefinition, Services, Shell } from '../shell/contract';
 
-export interface FakeHttp extends HttpPort {
+interface FakeHttp extends HttpPort {
   /** Every address requested, in order. */
   readonly requests: string[];
   /** Answers the oldest pending request for `url` (an exact address, or the last one asked when omitted). */
@@ -69,7 +69,7 @@ export interface TestApp {
 }
 
 /** The features of a test app, each built from the services. */
-export interface TestModules {
+interface TestModules {
   screens?(services: Services): ScreenDefinition[];
   startHome?(services: Services): NonNullable<Features['home']>;
   deviceReady?(services: Services): void;
@@ -123,13 +123,13 @@ export function topOf(app: TestApp): Screen {
   return screen;
 }
 
-export interface ScreenTestOptions {
+interface ScreenTestOptions {
   device?: Partial<Platform['device']>;
   /** The clock's time at each start, for screens that read today's date. */
   now?: Date;
 }
 
-export interface ScreenTest {
+interface ScreenTest {
   /** The app of the running test: every member reads the app started for it. */
   readonly app: TestApp;
   shell(): Shell;

@@ -91,7 +91,7 @@ export async function runOnSaved(
   return outcome.rows;
 }
 
-export interface RecordingPush extends PushService {
+interface RecordingPush extends PushService {
   readonly calls: string[];
 }
 
@@ -122,7 +122,7 @@ export interface StoreApp extends TestApp {
 /** The line a simulator's device-ready writes: a store app's device is one unless told otherwise. */
 export const SIMULATOR = 'Notificaciones no disponible en simulador.';
 
-export interface StoreAppOptions {
+interface StoreAppOptions {
   storage?: MemoryByteStore;
   /**
    * Whether the device-ready work runs, at once. Without it the device is ready at once as in a

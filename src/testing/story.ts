@@ -1,4 +1,4 @@
-/** Test doubles of the story reader: a recording sharing service and a story document. */
+/** Test doubles of the story screens: a recording sharing service and a story document. */
 import type { SharePort } from '../platform/share';
 
 export type SharedCall = readonly string[];

@@ -210,7 +210,7 @@ describe('a thumbnail address that is not http(s)', () => {
   ])('leaves the picture out of the card and the slide, and the card in the list: %s', (thumb) => {
     const cards = list();
     const record = storyRecord(5, { principal_element: { thumb } });
-    expect(appendCards(cards, [record, storyRecord(6)], 'ListCard')).toBe(true);
+    expect(appendCards(cards, [record, storyRecord(6)], 'ListCard')).toBe(2);
     expect(cards.querySelectorAll('.card')).toHaveLength(2);
     expect(cards.querySelectorAll('img')).toHaveLength(1);
     expect(cards.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1/thumb/6.jpg');
@@ -233,7 +233,7 @@ describe('a record without principal_element', () => {
     'ends a %s batch at that record',
     (kind) => {
       const el = list();
-      expect(appendCards(el, batch, kind)).toBe(false);
+      expect(appendCards(el, batch, kind)).toBe(2);
       expect([...el.children].map((c) => c.getAttribute('href'))).toEqual([
         `#!/${kind === 'ColumnistCard' ? 'post-opinion' : 'post'}/?id=1`,
         `#!/${kind === 'ColumnistCard' ? 'post-opinion' : 'post'}/?id=2`,
@@ -270,7 +270,7 @@ describe('feed bodies', () => {
 
   it.each([null, 'texto', 12, [], {}])('%j gives no cards', (body) => {
     const el = list();
-    expect(appendCards(el, feedRecords(body), 'ListCard')).toBe(true);
+    expect(appendCards(el, feedRecords(body), 'ListCard')).toBe(0);
     expect(el.children).toHaveLength(0);
   });
 });

@@ -29,7 +29,7 @@ export function SectionBadge(section: string, caption = section.toUpperCase()): 
 export type CardKind = 'ListCard' | 'FeaturedCard' | 'ColumnistCard';
 
 /** Where a tap on a card leads: the story screen unless the list says otherwise. */
-export type StoryRoute = Extract<RouteName, 'post' | 'post-opinion'>;
+type StoryRoute = Extract<RouteName, 'post' | 'post-opinion'>;
 
 const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
   ListCard: 'post',
@@ -40,15 +40,16 @@ const DEFAULT_TARGET: Record<CardKind, StoryRoute> = {
 /**
  * Appends one card per record at the end of `list` (in slices, `drawInSlices`). Stops at a record
  * without `principal_element`: the cards before it stay, it and the rest add nothing.
- * Returns whether every record got its card.
+ * Returns how many cards the records add, the slices still to come included: fewer than the
+ * records when one of them stopped the drawing.
  */
 export function appendCards(
   list: HTMLElement,
   records: readonly unknown[],
   kind: CardKind,
   target?: StoryRoute,
-): boolean {
-  return drawCards(list, records, kind, target).complete;
+): number {
+  return drawCards(list, records, kind, target).count;
 }
 
 /**
@@ -66,12 +67,12 @@ function drawCards(
   records: readonly unknown[],
   kind: CardKind,
   target: StoryRoute = DEFAULT_TARGET[kind],
-): { complete: boolean; drawn: Promise<void> } {
+): { count: number; drawn: Promise<void> } {
   const stories = records.map(readStorySummary);
   const stop = stories.findIndex((story) => story.thumb === undefined);
   const shown = stop < 0 ? stories : stories.slice(0, stop);
   const drawn = drawInSlices(list, shown, (story) => buildCard(story, story.thumb ?? '', kind, target));
-  return { complete: stop < 0, drawn };
+  return { count: shown.length, drawn };
 }
 
 /** One `ListCard` from a story already read (related stories, favourites). */

@@ -8,7 +8,7 @@
  */
 import './carousel.css';
 
-export interface CarouselParts {
+interface CarouselParts {
   /** The labelled region around everything below. */
   container: HTMLElement;
   /** The scrolling strip: each child is one slide. */

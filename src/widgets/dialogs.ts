@@ -10,7 +10,7 @@ export interface Preloader {
   hide(): void;
 }
 
-export type TitledAlert = (text: string, title: string) => void;
+type TitledAlert = (text: string, title: string) => void;
 
 /** jsdom and older web views lack `showModal`: the dialog then opens as a plain one. */
 function openModal(dialog: HTMLDialogElement): void {

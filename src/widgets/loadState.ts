@@ -25,7 +25,7 @@ export interface LoadHandlers {
 /** `fn` as a continuation that runs only while its attempt is current. */
 type Live = <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
 
-export type Loader = (screen: Screen, url: string, handlers: LoadHandlers) => void;
+type Loader = (screen: Screen, url: string, handlers: LoadHandlers) => void;
 
 /** A group of placeholders in the screen; it leaves when its content, or its failure, arrives. */
 export interface Placeholders {
@@ -49,7 +49,7 @@ export interface Attempt {
   failed(at?: Placeholders): void;
 }
 
-export interface LoadingOptions {
+interface LoadingOptions {
   /** The notice's words: a text, or nodes for a screen whose failure has its own wording. */
   notice: string | (() => Node[]);
   /** Where the notice goes when no placeholders stand where the failed content would be. */

@@ -151,16 +151,16 @@ function rebuild(from: Node, into: Node): void {
   }
 }
 
-let referenceReader: HTMLTextAreaElement | undefined;
+let referenceDecoder: HTMLTextAreaElement | undefined;
 
 /**
  * The text that character references in `value` stand for. A text area's content is raw text to
  * the HTML parser, so its markup only ever reads references and never makes an element.
  */
 function readReferences(value: string): string {
-  referenceReader ??= document.createElement('textarea');
-  referenceReader.innerHTML = value;
-  return referenceReader.value;
+  referenceDecoder ??= document.createElement('textarea');
+  referenceDecoder.innerHTML = value;
+  return referenceDecoder.value;
 }
 
 /** The first `limit` characters and an ellipsis; a surrogate pair is not split. */

@@ -18,7 +18,7 @@ const KEPT_FILES = 'kept-files';
 /** A page that takes longer than this to come from the network starts from the kept copy. */
 const PAGE_TIME_LIMIT_MS = 3000;
 
-export interface AppFiles {
+interface AppFiles {
   install(event: ExtendableEvent): Promise<unknown>;
   activate(): Promise<void>;
   routes: Route[];

@@ -6,7 +6,7 @@
  */
 import type { AppPort } from './plugins';
 
-export interface ScreenSteps {
+interface ScreenSteps {
   canGoBack(): boolean;
   goBack(): void;
 }

@@ -8,7 +8,7 @@ import type { PushService } from '../push';
 import { type ArrivedNotification, readNotification } from '../pushMessage';
 import type { PushPort } from './plugins';
 
-export interface NotificationHandlers {
+interface NotificationHandlers {
   /** One arrived while the app was open; the system showed nothing. */
   arrived(notification: ArrivedNotification): void;
   /** The reader tapped one that the system showed. */
@@ -20,7 +20,7 @@ export interface TokenStore {
   clear(): void;
 }
 
-export interface NativePush extends PushService {
+interface NativePush extends PushService {
   /** Hands every notification from now on to `handlers`; set once, at start-up. */
   listen(handlers: NotificationHandlers): void;
 }

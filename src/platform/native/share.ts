@@ -9,7 +9,7 @@ import { Directory } from '@capacitor/filesystem';
 import type { SharePort } from '../share';
 import type { FilesPort, NativeHttpPort, SharePluginPort } from './plugins';
 
-export interface NativeSharePorts {
+interface NativeSharePorts {
   share: SharePluginPort;
   files: FilesPort;
   http: NativeHttpPort;

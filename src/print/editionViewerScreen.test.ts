@@ -7,13 +7,13 @@ import { printScreens } from './printScreens';
 const preloaderText = () =>
   document.querySelector('dialog.orvel-preloader[open] .orvel-preloader__caption')?.textContent ?? null;
 
-describe('edition reader', () => {
+describe('edition viewer', () => {
   const { app, top } = screenTest({ screens: printScreens });
 
   it('shows two blank lines and a frame on exactly "https:" and the url, with every entry enabled', () => {
     app.services.shell.panel.enableAllBut('impreso', 'impreso2');
     app.services.shell.enter('reader-e-i', { url: '//127.0.0.1:8184/orvel/2026/03/07?p=1&z=2' });
-    const area = top().part('edition-reader-area');
+    const area = top().part('edition-viewer-area');
     expect([...(area?.children ?? [])].map((el) => el.tagName)).toEqual(['BR', 'BR', 'IFRAME']);
     const frame = area?.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('https://127.0.0.1:8184/orvel/2026/03/07?p=1&z=2');

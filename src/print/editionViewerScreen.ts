@@ -1,26 +1,26 @@
-/** The edition reader: the online reader page of one printed edition, in a frame. */
-import { editionReaderAddress } from '../feeds/addresses';
+/** The edition viewer: the online viewer page of one printed edition, in a frame. */
+import { editionViewerAddress } from '../feeds/addresses';
 import type { Screen } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
 import { FOREIGN_PAGE_SANDBOX } from '../widgets/foreignPage';
-import { EDITION_READER_LAYOUT } from './layouts';
+import { EDITION_VIEWER_LAYOUT } from './layouts';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
 const PRELOADER_TIME = 4500;
 
-export function editionReaderScreen({ shell }: Services): ScreenDefinition {
-  // The timer belongs to its reader: once the reader has left, the preloader up may be another
+export function editionViewerScreen({ shell }: Services): ScreenDefinition {
+  // The timer belongs to its viewer: once that screen has left, the preloader up may be another
   // screen's ("Buscando..."), which only that screen's load may take down.
   const timers = new Map<Screen, ReturnType<typeof setTimeout>>();
   return {
     page: 'edicion-impresa-reader',
-    layout: EDITION_READER_LAYOUT,
+    layout: EDITION_VIEWER_LAYOUT,
     init(screen) {
       shell.panel.enableFor(screen.name);
       const frame = editionFrame(screen.query.url ?? '');
       if (frame) {
         screen
-          .part('edition-reader-area')
+          .part('edition-viewer-area')
           .append(document.createElement('br'), document.createElement('br'), frame);
       }
       shell.preloader.show('Cargando...');
@@ -36,7 +36,7 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
     onBack(screen) {
       const timer = timers.get(screen);
       if (timer === undefined) return;
-      // Left while "Cargando..." is up: it goes with its reader, not 4500 ms later over another screen.
+      // Left while "Cargando..." is up: it goes with its viewer, not 4500 ms later over another screen.
       clearTimeout(timer);
       timers.delete(screen);
       shell.preloader.hide();
@@ -45,15 +45,15 @@ export function editionReaderScreen({ shell }: Services): ScreenDefinition {
 }
 
 /**
- * An edition's `enlace` is host-relative (`//host/path`) on one of the reader's hosts. A `url` of
+ * An edition's `enlace` is host-relative (`//host/path`) on one of the viewer's hosts. A `url` of
  * any other form did not come from an edition but from a crafted route, and gets no frame rather
  * than a page of its choosing.
  */
 function editionFrame(enlace: string): HTMLIFrameElement | undefined {
-  const address = editionReaderAddress(enlace);
+  const address = editionViewerAddress(enlace);
   if (!address) return undefined;
   const frame = document.createElement('iframe');
-  frame.className = 'edition-reader-frame';
+  frame.className = 'edition-viewer-frame';
   frame.title = 'Edición impresa';
   frame.width = '100%';
   frame.height = '490';
