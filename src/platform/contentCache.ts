@@ -142,7 +142,7 @@ export async function contentBytes(storage: CacheStorage): Promise<number> {
   return (await entriesOf(await storage.open(CONTENT_CACHE))).reduce((sum, entry) => sum + entry.bytes, 0);
 }
 
-interface ContentCache {
+export interface ContentCache {
   /**
    * Keeps `answer` as the answer to `url` if it is one to keep: asked of a content server and
    * answered by one (`answer.url`, after any redirect), a success, JSON, not over the limit.
