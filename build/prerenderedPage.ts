@@ -15,6 +15,18 @@ const APPEARANCE_SCRIPT = appearanceScript();
 /** The policy's source for the head script: its hash, so that this script and no other inline one runs. */
 export const APPEARANCE_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(APPEARANCE_SCRIPT).digest('base64')}'`;
 
+const EMPTY_KEEP_CONTROL = '<div class="keep-front"></div>';
+
+/**
+ * The first front page with its keep control written in, as start-up would fill it: start-up
+ * then only binds it, and changes nothing in the page's layout before the first cards.
+ */
+function withKeepControl(layout: string, control: string): string {
+  if (!layout.includes(EMPTY_KEEP_CONTROL))
+    throw new Error(`the front page's layout lacks ${EMPTY_KEEP_CONTROL}`);
+  return layout.replace(EMPTY_KEEP_CONTROL, `<div class="keep-front">${control}</div>`);
+}
+
 export function prerenderedPagePlugin(homeLayoutFile: string): Plugin {
   const app = '<div id="app"></div>';
   return {
@@ -30,7 +42,11 @@ export function prerenderedPagePlugin(homeLayoutFile: string): Plugin {
         '../src/shell/mainPage.ts',
         import.meta.url,
       )) as typeof import('../src/shell/mainPage');
-      const page = mainPageHtml(readFileSync(homeLayoutFile, 'utf8'));
+      const { KEEP_FRONT_CONTROL } = (await tsImport(
+        '../src/reading/keepFrontControl.ts',
+        import.meta.url,
+      )) as typeof import('../src/reading/keepFrontControl');
+      const page = mainPageHtml(withKeepControl(readFileSync(homeLayoutFile, 'utf8'), KEEP_FRONT_CONTROL));
       return html
         .replace('<title>', `<script id="orvel-appearance">${APPEARANCE_SCRIPT}</script>\n    <title>`)
         .replace(app, `<div id="app">${page}</div>`);

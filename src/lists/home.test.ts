@@ -47,9 +47,10 @@ describe('first home screen at start-up', () => {
     expect(placeholders()).toEqual([1, 6]);
     restart([MOSAIC]);
     expect(app.http.requests).toEqual([MOSAIC, RECENT]);
-    expect(placeholders()).toEqual([0, 6]);
+    expect(placeholders()).toEqual([6]);
     restart([MOSAIC, RECENT]);
-    expect(placeholders()).toEqual([0, 0]);
+    expect(placeholders()).toEqual([]);
+    expect(shell().home.root.hasAttribute('aria-busy')).toBe(false);
     await app.http.answer(MOSAIC, storyPage(100, 5));
     await app.http.answer(RECENT, storyPage(1));
     expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 10]);

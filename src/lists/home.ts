@@ -40,9 +40,9 @@ interface Front {
 
 /**
  * The placeholders of the mosaic and of the recent list, from the moment the front page waits;
- * `held` says which answer is already in the page (at start-up, a finished preload). For that one
- * the group stands empty: placeholders would be drawn and taken away in one go, but the group
- * still marks where a failure's notice goes.
+ * `held` says which answer is already in the page (at start-up, a finished preload). That one gets
+ * none: they would be drawn and taken away in one go, and start-up would change the page's layout
+ * for nothing; only the place of its notice, should it fail, is kept.
  */
 function placeholders(
   screen: Screen,
@@ -50,15 +50,15 @@ function placeholders(
   held: (url: string) => boolean = () => false,
 ): { mosaic: Placeholders; recent: Placeholders } {
   const list = screen.part('post-list-index');
+  const inCarousel = (el: HTMLElement) => screen.part('mosaic-carousel').prepend(el);
+  const belowList = (el: HTMLElement) => list.after(el);
   return {
-    mosaic: attempt.placeholders(
-      held(HomeMosaicFeed()) ? document.createElement('div') : mosaicPlaceholder(),
-      (group) => screen.part('mosaic-carousel').prepend(group),
-    ),
-    recent: attempt.placeholders(
-      cardPlaceholders('list', held(HomeRecentFeed(0)) ? 0 : PLACEHOLDER_CARDS),
-      (group) => list.after(group),
-    ),
+    mosaic: held(HomeMosaicFeed())
+      ? attempt.noticeSpot(inCarousel)
+      : attempt.placeholders(mosaicPlaceholder(), inCarousel),
+    recent: held(HomeRecentFeed(0))
+      ? attempt.noticeSpot(belowList)
+      : attempt.placeholders(cardPlaceholders('list', PLACEHOLDER_CARDS), belowList),
   };
 }
 

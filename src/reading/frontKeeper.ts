@@ -9,8 +9,7 @@ import { HomeMosaicFeed, HomeRecentFeed } from '../feeds/endpoints';
 import type { KeptEditions } from '../platform/keptEditions';
 import type { LocalPrefs } from '../platform/localPrefs';
 import type { KeepOutcome } from './keepFront';
-
-const KEEP_LABEL = 'Guardar portada para leer sin conexión';
+import { KEEP_FRONT_CONTROL } from './keepFrontControl';
 
 /** "Guardar la portada al abrir la app", kept on the device. */
 export const KEEP_AT_START = 'orvel-keep-front-at-start';
@@ -33,15 +32,6 @@ export function keptAtText(savedAt: number): string {
   const at = new Date(savedAt);
   return `Guardada el ${two(at.getDate())}/${two(at.getMonth() + 1)} a las ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
-
-const CONTROL_MARKUP = `<p class="keep-front-kept"></p>
-<button type="button" class="keep-front-start">${KEEP_LABEL}</button>
-<div class="keep-front-progress" hidden>
-  <span class="keep-front-count"></span>
-  <progress class="keep-front-bar" aria-label="Progreso del guardado"></progress>
-  <button type="button" class="keep-front-cancel">Cancelar</button>
-</div>
-<p class="keep-front-said"></p>`;
 
 type State =
   | { kind: 'idle'; said?: string }
@@ -140,7 +130,7 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
         return;
       }
       control.hidden = false;
-      if (!control.firstElementChild) control.innerHTML = CONTROL_MARKUP;
+      if (!control.firstElementChild) control.innerHTML = KEEP_FRONT_CONTROL;
       control.dataset.bound = '';
       control.querySelector('.keep-front-start')?.addEventListener('click', () => void keeper.keep());
       control.querySelector('.keep-front-cancel')?.addEventListener('click', () => keeper.cancel());

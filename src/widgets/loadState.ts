@@ -45,6 +45,11 @@ export interface Attempt {
   live: Live;
   /** Puts `group` in place (by `place`) as the placeholders of content still to come. */
   placeholders(group: HTMLElement, place: (group: HTMLElement) => void): Placeholders;
+  /**
+   * For content whose answer the page already holds: no placeholders stand, but should it fail,
+   * its notice goes where `place` puts it.
+   */
+  noticeSpot(place: (notice: HTMLElement) => void): Placeholders;
   /** Shows the screen's notice once for this attempt, where `at` stood (else at its usual place). */
   failed(at?: Placeholders): void;
 }
@@ -83,6 +88,7 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
   let busy = 0;
   let shown: HTMLElement | undefined;
   const groups = new Map<Placeholders, HTMLElement>();
+  const spots = new WeakMap<Placeholders, (notice: HTMLElement) => void>();
   const setBusy = (delta: number): void => {
     busy = Math.max(0, busy + delta);
     if (busy > 0) screen.root.setAttribute('aria-busy', 'true');
@@ -127,13 +133,21 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
         groups.set(handle, group);
         return handle;
       },
+      noticeSpot(place) {
+        const handle: Placeholders = { done() {} };
+        spots.set(handle, place);
+        return handle;
+      },
       failed(at) {
         const group = at && groups.get(at);
+        const spot = at && spots.get(at);
         if (!notice) {
           notice = retryNotice(options.notice, () => restart(options.run));
           shown = notice;
           screen.root.setAttribute(FAILED, '');
-          if (group?.isConnected && options.noticeAt !== 'top') group.before(notice);
+          if (options.noticeAt === 'top') options.placeNotice(notice);
+          else if (group?.isConnected) group.before(notice);
+          else if (spot) spot(notice);
           else options.placeNotice(notice);
         }
         at?.done();

@@ -12,20 +12,17 @@ const RESISTANCE = 0.5;
 const THRESHOLD = 64;
 const MAX_PULL = 96;
 
+/**
+ * Arms the refresh of `screen`, whose layout holds the button and the indicator at the top of its
+ * scroll area: written there, they cost start-up nothing to draw.
+ */
 export function armRefresh(screen: Screen, refresh: () => void): void {
   const area = screen.root.querySelector<HTMLElement>('.page-content');
-  if (!area) return;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'refresh-button';
-  button.textContent = 'Actualizar';
+  const button = area?.querySelector<HTMLButtonElement>(':scope > .refresh-button');
+  const indicator = area?.querySelector<HTMLElement>(':scope > .pull-indicator');
+  const label = indicator?.querySelector('span');
+  if (!area || !button || !indicator || !label) throw new Error('The screen lacks its refresh controls');
   button.addEventListener('click', refresh);
-  const indicator = document.createElement('div');
-  indicator.className = 'pull-indicator';
-  indicator.setAttribute('aria-hidden', 'true');
-  const label = document.createElement('span');
-  indicator.append(label);
-  area.prepend(button, indicator);
 
   let start: number | undefined;
   let pull = 0;
