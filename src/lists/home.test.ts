@@ -50,7 +50,9 @@ describe('first home screen at start-up', () => {
     expect(placeholders()).toEqual([6]);
     restart([MOSAIC, RECENT]);
     expect(placeholders()).toEqual([]);
+    // Nothing to wait for, so nothing is said to be loading either.
     expect(shell().home.root.hasAttribute('aria-busy')).toBe(false);
+    expect(document.getElementById('app-announcer')?.textContent).toBe('');
     await app.http.answer(MOSAIC, storyPage(100, 5));
     await app.http.answer(RECENT, storyPage(1));
     expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 10]);

@@ -68,8 +68,9 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
     const cancel = working.querySelector<HTMLButtonElement>('.keep-front-cancel');
     // The control the reader used goes out of sight: focus moves to the one that takes its place.
     const focused = document.activeElement;
-    start.hidden = keeping;
-    working.hidden = !keeping;
+    // Only what changes is written: an unchanged control costs the page no style work.
+    if (start.hidden !== keeping) start.hidden = keeping;
+    if (working.hidden === keeping) working.hidden = !keeping;
     if (keeping && focused === start) cancel?.focus();
     if (!keeping && focused === cancel) start.focus();
     if (state.kind === 'keeping') {

@@ -32,7 +32,7 @@ export function screenRequests(http: HttpPort, announce: Announce): ScreenReques
   const load = (screen: Screen, url: string, handlers: LoadHandlers): void => {
     const inFlight = pending.get(screen) ?? 0;
     pending.set(screen, inFlight + 1);
-    if (inFlight === 0 && onTop(screen)) announce(LOADING);
+    if (inFlight === 0 && onTop(screen) && !handlers.held) announce(LOADING);
     const replayed = takeKept(screen, url);
     const answer = replayed ? Promise.resolve(replayed) : http.getJson(url);
     void answer

@@ -3,6 +3,7 @@
  * reader within the area's trigger distance (`data-infinite-distance`) of its end, for as long as
  * the event is on. A passive scroll listener: scrolling is never held up by the handlers.
  */
+import { inBackground } from '../platform/background';
 
 interface EndOfList {
   on: boolean;
@@ -41,7 +42,11 @@ export function startEndOfList(area: HTMLElement): void {
   const state = stateOf(area);
   state.on = !state.ended;
   const spinner = area.querySelector<HTMLElement>('.infinite-loader');
-  if (spinner) turnWhileInView(spinner);
+  if (!spinner) return;
+  // Watched from a background task: at start-up the first cards come before the spinner's turn.
+  inBackground(() => {
+    if (stateOf(area).on) turnWhileInView(spinner);
+  });
 }
 
 let spinnerWatch: IntersectionObserver | undefined;

@@ -20,6 +20,8 @@ export interface LoadHandlers {
   fail(error: string): void;
   /** Runs after `ok` or `fail`, whatever the outcome. */
   done?(): void;
+  /** The page holds the answer already: reading it is no loading to tell the reader of. */
+  held?: boolean;
 }
 
 /** `fn` as a continuation that runs only while its attempt is current. */
@@ -46,8 +48,8 @@ export interface Attempt {
   /** Puts `group` in place (by `place`) as the placeholders of content still to come. */
   placeholders(group: HTMLElement, place: (group: HTMLElement) => void): Placeholders;
   /**
-   * For content whose answer the page already holds: no placeholders stand, but should it fail,
-   * its notice goes where `place` puts it.
+   * For content whose answer the page already holds: no placeholders stand and no loading is
+   * said, but should it fail, its notice goes where `place` puts it.
    */
   noticeSpot(place: (notice: HTMLElement) => void): Placeholders;
   /** Shows the screen's notice once for this attempt, where `at` stood (else at its usual place). */
@@ -165,6 +167,7 @@ export function screenLoading(load: Loader, screen: Screen, options: LoadingOpti
             live(() => self.failed(shows))();
           },
           done: () => handlers.done?.(),
+          held: shows !== undefined && spots.has(shows),
         });
       },
     };
