@@ -11,6 +11,8 @@ export type Answer =
       body: string | Buffer;
       vary?: string;
       location?: string;
+      /** How long the browser may keep the answer; unless given, it keeps none. */
+      cacheControl?: string;
     };
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -24,13 +26,19 @@ export const CORS_HEADERS = {
 
 export const json = (value: unknown): Answer => ({ type: 'json', value });
 export const html = (body: string): Answer => ({ type: 'raw', status: 200, contentType: HTML_TYPE, body });
-/** A picture in the format the request's `Accept` chose, which caches must key on. */
+/**
+ * A picture in the format the request's `Accept` chose, which caches must key on. The picture at
+ * an address never changes, and the browser may keep it for a day, as the newspaper's picture
+ * server lets it: the service worker's own fetch of the pictures a first visit drew before it
+ * took the window is then answered by the browser, not the network.
+ */
 export const picture = (format: PictureFormat, body: Buffer): Answer => ({
   type: 'raw',
   status: 200,
   contentType: PICTURE_TYPES[format],
   body,
   vary: 'Accept',
+  cacheControl: 'public, max-age=86400',
 });
 export const notFound = (): Answer => ({
   type: 'raw',
@@ -47,8 +55,8 @@ export function send(res: ServerResponse, answer: Answer): void {
     ...CORS_HEADERS,
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
-    // Every screen fetches afresh; a cached answer would hide an injected fault.
-    'Cache-Control': 'no-store',
+    // Every screen fetches its content afresh; a cached answer would hide an injected fault.
+    'Cache-Control': (answer.type === 'raw' && answer.cacheControl) || 'no-store',
     ...(answer.type === 'raw' && answer.vary ? { Vary: answer.vary } : {}),
     ...(answer.type === 'raw' && answer.location ? { Location: answer.location } : {}),
   });

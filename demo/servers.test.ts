@@ -488,6 +488,8 @@ describe('pictures', () => {
     expect(answer.status, String(address)).toBe(200);
     expect(answer.headers.get('content-type'), String(address)).toBe(type);
     expect(answer.headers.get('vary'), String(address)).toBe('Accept');
+    // Kept by the browser for a day, unlike the feeds, which are fetched afresh every time.
+    expect(answer.headers.get('cache-control'), String(address)).toBe('public, max-age=86400');
     return Buffer.from(await answer.arrayBuffer());
   };
   const sizeOf = (bytes: Buffer) => sharp(bytes).metadata();

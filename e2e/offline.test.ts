@@ -21,7 +21,7 @@ import {
 } from './fixtures';
 
 // The app's service worker and manifest: installing, starting and reading offline. Offline is
-// offline for real: every server stops listening (`demo.setReachable(false)`), so requests, the
+// offline for real: every server stops listening (`goOffline`), so requests, the
 // worker's included, have their connections refused; the browser itself still believes it is
 // online.
 test.use({ viewport: PHONE });
@@ -36,6 +36,17 @@ interface DemoDocument {
 
 async function documentOf(siteBase: string, id: string): Promise<DemoDocument> {
   return (await (await fetch(`${siteBase}app/node_orvel/${id}`)).json()) as DemoDocument;
+}
+
+/**
+ * Every server unreachable, and the browser's own cache emptied: it keeps pictures for a day, as
+ * their server lets it, and would otherwise show them whatever the worker kept.
+ */
+async function goOffline(demo: Demo, page: Page): Promise<void> {
+  await demo.setReachable(false);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
 }
 
 /** The banner that says the servers cannot be reached. */
@@ -157,7 +168,7 @@ test('opened once, the app reads its front page, a section and a story with ever
   await page.goBack();
   await expect(page.locator('#app .view-main > .page')).toHaveCount(1);
 
-  await demo.setReachable(false);
+  await goOffline(demo, page);
   await page.reload({ waitUntil: 'load' });
   // A card of a story read since carries its read mark after the title.
   await expect(home.locator('.post-list-index .card-title')).toHaveCount(titles.length);
@@ -192,7 +203,7 @@ test('offline, the app starts and a saved story opens from the favourites screen
   // Back on the front page, which the reload then opens again, as the stack it keeps.
   await page.goBack();
   await expect(page.locator('#app .view-main > .page[data-name="post"]')).toHaveCount(0);
-  await demo.setReachable(false);
+  await goOffline(demo, page);
 
   await page.reload({ waitUntil: 'load' });
   await expect(page.locator('#app .view-main > .page[data-name="index"]')).toBeVisible();
@@ -222,7 +233,7 @@ test('offline, the app starts and a saved story opens from the favourites screen
 test('offline, a screen never seen before gets no answer, as without the worker', async ({ app, demo }) => {
   await openControlled(app);
   const { page } = app;
-  await demo.setReachable(false);
+  await goOffline(demo, page);
   await openFromPanel(page, 'mty');
   await expect.poll(() => app.log.filter((line) => line === 'Error with the ajax call').length).toBe(2);
   await expect(page.locator('.page[data-name="seccion_mty"] .post-list-mty .card')).toHaveCount(0);
@@ -253,7 +264,7 @@ test('inside a phone wrapper no worker runs, and the page itself reads back what
   await expect(section.locator('.post-list-mty .card').nth(9)).toBeVisible();
   const titles = await section.locator('.card-title').allTextContents();
 
-  await demo.setReachable(false);
+  await goOffline(demo, page);
   await enter(page, '#!/seccion_mty/');
   await expect(page.locator('.page[data-name="seccion_mty"]')).toHaveCount(2);
   await expect(page.locator('.page[data-name="seccion_mty"]').last().locator('.card-title')).toHaveText(
@@ -366,7 +377,7 @@ test('a new build on the server is what runs after one reload, and what starts o
     // Its worker installs the new files and takes over without waiting for the window to close.
     await nextVersionActive(page);
 
-    await demo.setReachable(false);
+    await goOffline(demo, page);
     await page.reload({ waitUntil: 'load' });
     expect(await running()).toBe('next');
     await expect(page.locator('.page[data-name="index"] .post-list-index .card')).toHaveCount(10);

@@ -105,8 +105,16 @@ self.addEventListener('fetch', (event) => {
 });
 
 /** A picture the page asks the worker to keep, fetched by the worker (not bound by the page's policy). */
+/**
+ * What Chromium's own picture requests accept. Picture servers answer by it (WebP or JPEG) and say
+ * so (`Vary: Accept`), so the browser's cache finds the copy a page has just drawn only for a
+ * request that accepts the same: asked this way, a picture the window showed before the worker
+ * took it is kept without a second download. Another browser's copy is simply fetched again.
+ */
+const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+
 async function fetchPicture(url: string, keep: (picture: Response) => Promise<void>): Promise<void> {
-  const picture = await fetch(url, { mode: 'no-cors' });
+  const picture = await fetch(url, { mode: 'no-cors', headers: { Accept: PICTURE_ACCEPT } });
   if (keepsPicture(picture.status, picture.type)) await keep(picture);
 }
 
