@@ -2,7 +2,7 @@
 import { editionViewerAddress } from '../feeds/addresses';
 import type { Screen } from '../navigation/screens';
 import type { ScreenDefinition, Services } from '../shell/contract';
-import { FOREIGN_PAGE_SANDBOX } from '../widgets/foreignPage';
+import { foreignPageFrame } from '../widgets/foreignPage';
 import { EDITION_VIEWER_LAYOUT } from './layouts';
 
 /** The preloader stays this long whatever the frame does: its loading is not watched. */
@@ -52,12 +52,10 @@ export function editionViewerScreen({ shell }: Services): ScreenDefinition {
 function editionFrame(enlace: string): HTMLIFrameElement | undefined {
   const address = editionViewerAddress(enlace);
   if (!address) return undefined;
-  const frame = document.createElement('iframe');
-  frame.className = 'edition-viewer-frame';
-  frame.title = 'Edición impresa';
-  frame.width = '100%';
-  frame.height = '490';
-  frame.setAttribute('sandbox', FOREIGN_PAGE_SANDBOX);
-  frame.src = address;
-  return frame;
+  return foreignPageFrame({
+    src: address,
+    className: 'edition-viewer-frame',
+    title: 'Edición impresa',
+    height: '490',
+  });
 }

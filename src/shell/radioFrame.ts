@@ -1,6 +1,6 @@
 /** The live radio band under the header row: loaded once, then only shown and hidden. */
 import { whenLoadedAndIdle } from '../platform/idle';
-import { FOREIGN_PAGE_SANDBOX } from '../widgets/foreignPage';
+import { foreignPageFrame } from '../widgets/foreignPage';
 
 export interface RadioFrame {
   show(): void;
@@ -20,16 +20,19 @@ export function radioFrameHtml(): string {
 export function radioFrame(el: HTMLElement, liveRadioPage: string, win: Window = window): RadioFrame {
   const load = (): void => {
     if (el.firstElementChild) return;
-    const page = el.ownerDocument.createElement('iframe');
-    page.className = 'radio-frame__page';
-    page.width = '100%';
-    page.height = '190';
-    page.title = 'ORVEL Radio en vivo';
-    page.allow = 'autoplay';
-    // Playing sound is the frame's `allow="autoplay"`, not its sandbox.
-    page.setAttribute('sandbox', FOREIGN_PAGE_SANDBOX);
-    page.src = liveRadioPage;
-    el.append(page);
+    el.append(
+      foreignPageFrame(
+        {
+          src: liveRadioPage,
+          className: 'radio-frame__page',
+          title: 'ORVEL Radio en vivo',
+          height: '190',
+          // Playing sound is the frame's `allow="autoplay"`, not its sandbox.
+          allow: 'autoplay',
+        },
+        el.ownerDocument,
+      ),
+    );
   };
   whenLoadedAndIdle(load, win);
   // Toggling `hidden` keeps the frame's document alive: the stream is never reloaded.
