@@ -45,7 +45,7 @@ interface Load {
  * the tenth's title for Element Timing, and keeps every long task. Plain JavaScript, as the page
  * gets it.
  */
-export const watchStart = (selector: string): string => `(() => {
+const watchStart = (selector: string): string => `(() => {
   const longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
