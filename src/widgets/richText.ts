@@ -5,6 +5,7 @@
  * elements with at most a title. Story text, which keeps its links, goes through the sanitizer of
  * `storyText.ts`.
  */
+import { readCommonReferences } from './characterReferences';
 
 /** Longest text drawn: a card's line, and a piece of story text (title, summary, paragraph, quotation). */
 const CARD_TEXT_LIMIT = 1_000;
@@ -76,7 +77,7 @@ export function boundedMarkup(rawValue: string, limit: number): string {
 export function plainFragment(value: string): DocumentFragment | undefined {
   if (value.includes('<')) return undefined;
   const fragment = document.createDocumentFragment();
-  const text = value.includes('&') ? readReferences(value) : value;
+  const text = value.includes('&') ? (readCommonReferences(value) ?? readReferences(value)) : value;
   if (text) fragment.append(text);
   return fragment;
 }
@@ -103,12 +104,12 @@ let inertParser: HTMLTemplateElement | undefined;
 const SIMPLE_TAG = /<(\/?)([a-z]+)>/gi;
 
 /**
- * Most card text is words with a few bare inline tags ("en el centro de <em>Apodaca</em>"): such
- * text is built directly, without starting the HTML parser. Anything else (a reference, an
- * attribute, a tag off the list, tags that do not nest) returns undefined for the parser's way.
+ * Most card text is words with a few bare inline tags ("en el centro de <em>Apodaca</em>") and
+ * common references: such text is built directly, without starting the HTML parser. Anything
+ * else (another reference, an attribute, a tag off the list, tags that do not nest) returns
+ * undefined for the parser's way.
  */
 function simpleFormatting(value: string): DocumentFragment | undefined {
-  if (value.includes('&')) return undefined;
   const fragment = document.createDocumentFragment();
   const open: Node[] = [fragment];
   let from = 0;
@@ -116,8 +117,8 @@ function simpleFormatting(value: string): DocumentFragment | undefined {
     const [tag, closing, rawName] = match;
     const name = rawName.toLowerCase();
     if (!KEPT_TAGS.has(name)) return undefined;
-    const text = value.slice(from, match.index);
-    if (text.includes('<') || text.includes('>')) return undefined;
+    const text = textOf(value.slice(from, match.index));
+    if (text === undefined) return undefined;
     if (text) open[open.length - 1].appendChild(document.createTextNode(text));
     from = match.index + tag.length;
     const top = open[open.length - 1];
@@ -127,10 +128,16 @@ function simpleFormatting(value: string): DocumentFragment | undefined {
     } else if (name === 'br') top.appendChild(document.createElement('br'));
     else open.push(top.appendChild(document.createElement(name)));
   }
-  const rest = value.slice(from);
-  if (rest.includes('<') || rest.includes('>')) return undefined;
+  const rest = textOf(value.slice(from));
+  if (rest === undefined) return undefined;
   if (rest) open[open.length - 1].appendChild(document.createTextNode(rest));
   return fragment;
+}
+
+/** A run of text between simple tags, its references read; undefined for the parser's way. */
+function textOf(run: string): string | undefined {
+  if (run.includes('<') || run.includes('>')) return undefined;
+  return run.includes('&') ? readCommonReferences(run) : run;
 }
 
 function rebuild(from: Node, into: Node): void {
