@@ -44,7 +44,7 @@ import { startOffline } from './offline';
 const appearance = loadOnce(async () => browserAppearance());
 
 const host = hostAdapters({
-  device: browserBridge(detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
+  device: browserBridge(() => detectOs(navigator.userAgent, navigator.platform, navigator.maxTouchPoints)),
   share: browserShare(),
   push: browserPush(),
   speech: lazySpeech(() => import('../platform/speech').then(({ browserSpeech }) => browserSpeech())),

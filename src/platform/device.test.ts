@@ -30,7 +30,7 @@ describe('browser device ready', () => {
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 50));
     try {
       const ready = vi.fn();
-      browserBridge('android').onDeviceReady(ready);
+      browserBridge(() => 'android').onDeviceReady(ready);
       window.dispatchEvent(new Event('pointerdown'));
       expect(ready).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(100);
@@ -38,7 +38,7 @@ describe('browser device ready', () => {
       expect(ready).toHaveBeenCalledTimes(1);
 
       const idle = vi.fn();
-      browserBridge('android').onDeviceReady(idle);
+      browserBridge(() => 'android').onDeviceReady(idle);
       vi.advanceTimersByTime(100);
       expect(idle).toHaveBeenCalledTimes(1);
       window.dispatchEvent(new Event('pointerdown'));

@@ -21,9 +21,11 @@ export function detectOs(userAgent: string, platform: string, maxTouchPoints: nu
  * database engine it opens is fetched after the front page's first cards; or at the reader's first
  * press, if that comes sooner, so the start-up database work is queued before that of any screen
  * the press enters (a first start's settings screen would otherwise read a table not yet made).
- * It is never a simulator.
+ * It is never a simulator. The system is read from the browser when push registration asks for
+ * it, not at start-up.
  */
-export function browserBridge(detectedOs: string | undefined): PhoneBridge {
+export function browserBridge(detectOs: () => string | undefined): PhoneBridge {
+  let detected: { os: string | undefined } | undefined;
   return {
     onDeviceReady(callback) {
       const presses = ['pointerdown', 'keydown'] as const;
@@ -44,6 +46,9 @@ export function browserBridge(detectedOs: string | undefined): PhoneBridge {
       else window.addEventListener('load', whenIdle, { once: true });
     },
     isSimulator: () => false,
-    osName: () => detectedOs || 'browser',
+    osName() {
+      detected ??= { os: detectOs() };
+      return detected.os || 'browser';
+    },
   };
 }
