@@ -169,6 +169,18 @@ describe('card kinds', () => {
       expect(img.loading).not.toBe('lazy');
     }
   });
+
+  it('a picture that does not load leaves its area empty, in a card drawn now or later', () => {
+    const el = document.body.appendChild(list());
+    appendCards(el, [storyRecord(1), storyRecord(2)], 'ListCard');
+    el.querySelector('img')?.dispatchEvent(new Event('error'));
+    appendCards(el, [storyRecord(3)], 'ListCard');
+    el.querySelectorAll('img')[2]?.dispatchEvent(new Event('error'));
+    expect(
+      [...el.querySelectorAll('img')].map((img) => img.classList.contains('card-image--missing')),
+    ).toEqual([true, false, true]);
+    el.remove();
+  });
 });
 
 describe('text in cards', () => {

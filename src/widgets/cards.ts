@@ -200,10 +200,29 @@ function picture(
   // Set as attributes, which every engine reads, where the properties are newer.
   if (urgent) img.setAttribute('fetchpriority', 'high');
   else img.setAttribute('decoding', 'async');
-  // A picture that does not load leaves its area empty instead of a broken-image mark.
-  img.addEventListener('error', () => img.classList.add('card-image--missing'), { once: true });
+  watchMissingPictures();
   img.src = src;
   return img;
+}
+
+let watchingPictures = false;
+
+/**
+ * A card picture that does not load leaves its area empty instead of a broken-image mark. One
+ * listener serves every card of the app: a picture's `error` does not bubble, but it is captured.
+ */
+function watchMissingPictures(): void {
+  if (watchingPictures) return;
+  watchingPictures = true;
+  document.addEventListener(
+    'error',
+    (event) => {
+      const { target } = event;
+      if (target instanceof HTMLImageElement && target.classList.contains('card-image'))
+        target.classList.add('card-image--missing');
+    },
+    true,
+  );
 }
 
 function rich<K extends 'h2' | 'p'>(tag: K, className: string, value: string): HTMLElementTagNameMap[K] {
