@@ -7,7 +7,7 @@
  */
 import type { Plugin } from 'vite';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 export function compileHintsPlugin(): Plugin {
   return {
@@ -19,8 +19,7 @@ export function compileHintsPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type === 'chunk' && output.isEntry && !output.code.startsWith(COMPILE_HINT))
-            output.code = COMPILE_HINT + output.code;
+          if (output.type === 'chunk' && output.isEntry) output.code = COMPILE_HINT + output.code;
         }
       },
     },

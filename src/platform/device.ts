@@ -25,7 +25,6 @@ export function detectOs(userAgent: string, platform: string, maxTouchPoints: nu
  * it, not at start-up.
  */
 export function browserBridge(detectOs: () => string | undefined): PhoneBridge {
-  let detected: { os: string | undefined } | undefined;
   return {
     onDeviceReady(callback) {
       const presses = ['pointerdown', 'keydown'] as const;
@@ -46,9 +45,6 @@ export function browserBridge(detectOs: () => string | undefined): PhoneBridge {
       else window.addEventListener('load', whenIdle, { once: true });
     },
     isSimulator: () => false,
-    osName() {
-      detected ??= { os: detectOs() };
-      return detected.os || 'browser';
-    },
+    osName: () => detectOs() || 'browser',
   };
 }

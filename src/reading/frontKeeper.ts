@@ -70,7 +70,7 @@ export function frontKeeper(editions: KeptEditions, announce: (text: string) => 
     const focused = document.activeElement;
     // Only what changes is written: an unchanged control costs the page no style work.
     if (start.hidden !== keeping) start.hidden = keeping;
-    if (working.hidden === keeping) working.hidden = !keeping;
+    if (working.hidden !== !keeping) working.hidden = !keeping;
     if (keeping && focused === start) cancel?.focus();
     if (!keeping && focused === cancel) start.focus();
     if (state.kind === 'keeping') {
