@@ -21,12 +21,22 @@ export interface SearchBox {
   clear(placeholder: string): void;
 }
 
-export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearch: () => void): SearchBox {
+/**
+ * The box's own keys and magnifier are armed by `later` (at start-up, after the first cards) or
+ * at its first opening, whichever comes first; nothing reaches the closed box before then.
+ */
+export function searchBox(
+  headerBar: HTMLElement,
+  form: HTMLFormElement,
+  onSearch: () => void,
+  later: (work: () => void) => void = (work) => work(),
+): SearchBox {
   const input = form.querySelector<HTMLInputElement>('#search-input');
   const go = form.querySelector<HTMLButtonElement>('.search-go');
   if (!input || !go) throw new Error('Search box markup is incomplete');
 
   const setOpen = (open: boolean): void => {
+    if (open) arm();
     const wasOpen = headerBar.classList.contains('srch-box-opened');
     headerBar.classList.toggle('srch-box-opened', open);
     form.setAttribute('aria-hidden', String(!open));
@@ -39,29 +49,39 @@ export function searchBox(headerBar: HTMLElement, form: HTMLFormElement, onSearc
       headerBar.querySelector<HTMLElement>('.header-search')?.focus({ preventScroll: true });
   };
 
-  form.addEventListener('submit', (event) => event.preventDefault());
-  form.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && box.isOpen()) {
-      event.preventDefault();
-      box.close();
-    }
-  });
   // Enter searches on its release, but not the release of an Enter pressed elsewhere: the Enter
   // that opened the box on its button is released in the field, which has taken focus by then.
-  let strayEnter = false;
-  const isEnter = (event: KeyboardEvent): boolean => event.keyCode === 13 || event.key === 'Enter';
-  document.addEventListener('keydown', (event) => {
-    if (isEnter(event)) strayEnter = event.target !== input;
+  // Armed by that opening, the box did not see that Enter go down: a release that comes first is stray.
+  let strayEnter = true;
+  let armed = false;
+  const arm = (): void => {
+    if (armed) return;
+    armed = true;
+    form.addEventListener('submit', (event) => event.preventDefault());
+    form.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && box.isOpen()) {
+        event.preventDefault();
+        box.close();
+      }
+    });
+    const isEnter = (event: KeyboardEvent): boolean => event.keyCode === 13 || event.key === 'Enter';
+    document.addEventListener('keydown', (event) => {
+      if (isEnter(event)) strayEnter = event.target !== input;
+    });
+    input.addEventListener('keyup', (event) => {
+      if (!isEnter(event)) return;
+      if (strayEnter) {
+        strayEnter = false;
+        return;
+      }
+      onSearch();
+    });
+    go.addEventListener('click', onSearch);
+  };
+  later(() => {
+    if (!armed) strayEnter = false;
+    arm();
   });
-  input.addEventListener('keyup', (event) => {
-    if (!isEnter(event)) return;
-    if (strayEnter) {
-      strayEnter = false;
-      return;
-    }
-    onSearch();
-  });
-  go.addEventListener('click', onSearch);
 
   const box: SearchBox = {
     open: () => setOpen(true),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenTest, type TestApp, tap } from '../testing/harness';
+import { screenTest, startTestApp, type TestApp, tap } from '../testing/harness';
 import type { ScreenDefinition } from './contract';
 import { ENTRY_IDS } from './panel';
 
@@ -150,5 +150,24 @@ describe('shell', () => {
         .map((s) => s.name),
     ).toEqual(['index', 'radio']);
     expect(shell().bubble.isOpen()).toBe(false);
+  });
+
+  it('arms the search box at its first opening when that comes before the background work', () => {
+    const waiting: (() => void)[] = [];
+    const early = startTestApp({}, {}, { background: (work) => waiting.push(work) });
+    const input = early.root.querySelector('#search-input') as HTMLInputElement;
+    const enter = (type: string, target: Element) =>
+      target.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', keyCode: 13, bubbles: true }));
+    // Enter on the header's button opens the box; its release comes in the field.
+    const button = early.root.querySelector('.header-search') as HTMLElement;
+    enter('keydown', button);
+    tap(button);
+    enter('keyup', input);
+    expect(early.services.shell.stack()).toHaveLength(1);
+    enter('keydown', input);
+    enter('keyup', input);
+    for (const work of waiting) work();
+    tap(early.root.querySelector('.search-go'));
+    expect(early.services.shell.stack().map((s) => s.name)).toEqual(['index', 'search', 'search']);
   });
 });

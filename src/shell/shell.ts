@@ -44,8 +44,8 @@ interface ShellOptions {
    */
   later?: (work: () => void) => void;
   /**
-   * Runs what start-up need not do itself (the back gesture, a plain start's look at the kept
-   * stack) after it, at background priority unless told otherwise.
+   * Runs what start-up need not do itself (the back gesture, the search box's keys, a plain
+   * start's look at the kept stack) after it, at background priority unless told otherwise.
    */
   background?: Background;
 }
@@ -82,8 +82,11 @@ export function createShell(options: ShellOptions): Shell {
   const over = overlays(root, drawer);
   const parts = {
     radio: radioFrame(required(root, '#radio-frame'), options.liveRadioPage),
-    searchBox: searchBox(headerBar, required<HTMLFormElement>(root, '#search-box'), () =>
-      shell.enter('search'),
+    searchBox: searchBox(
+      headerBar,
+      required<HTMLFormElement>(root, '#search-box'),
+      () => shell.enter('search'),
+      background,
     ),
     bubble: bubble(required(root, '.nav-bubble')),
   };
