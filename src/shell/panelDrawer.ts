@@ -16,6 +16,8 @@ interface DrawerParts {
   fill(): void;
   /** Puts focus somewhere better than the menu button after closing, if there is such a place. */
   focusAfterClose?: () => boolean;
+  /** Arms the edge swipe that pulls the panel out; at once unless told otherwise. */
+  later?: (work: () => void) => void;
 }
 
 interface Drawer extends PanelDrawer {
@@ -34,6 +36,7 @@ export function panelDrawer({
   headerBar,
   fill,
   focusAfterClose,
+  later = (work) => work(),
 }: DrawerParts): Drawer {
   let opened = false;
   const menuButtons = () => headerBar.querySelectorAll<HTMLElement>('.header-panel');
@@ -70,7 +73,7 @@ export function panelDrawer({
       drawer.close();
     }
   });
-  armSwipes(root, drawer);
+  later(() => armSwipes(root, drawer));
   // The main page's markup is the closed panel: nothing to set before the first opening.
   return drawer;
 }

@@ -44,8 +44,9 @@ interface ShellOptions {
    */
   later?: (work: () => void) => void;
   /**
-   * Runs what start-up need not do itself (the back gesture, the search box's keys, a plain
-   * start's look at the kept stack) after it, at background priority unless told otherwise.
+   * Runs what start-up need not do itself (the back gesture, the panel's edge swipe, the search
+   * box's keys, a plain start's look at the kept stack) after it, at background priority unless
+   * told otherwise.
    */
   background?: Background;
 }
@@ -77,6 +78,7 @@ export function createShell(options: ShellOptions): Shell {
     headerBar,
     fill: () => panel.fill(),
     focusAfterClose: () => access.reclaimFocus(),
+    later: background,
   });
   const panel = panelControl(panelEl, drawer);
   const over = overlays(root, drawer);
