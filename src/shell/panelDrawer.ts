@@ -3,6 +3,7 @@
  * width and uncovers the panel. While it is open the view is inert, so keyboard and screen reader
  * stay in the panel; a tap on the uncovered strip of the view or Escape closes it.
  */
+import type { Background } from '../platform/background';
 import type { PanelDrawer } from './panel';
 
 interface DrawerParts {
@@ -17,7 +18,7 @@ interface DrawerParts {
   /** Puts focus somewhere better than the menu button after closing, if there is such a place. */
   focusAfterClose?: () => boolean;
   /** Arms the edge swipe that pulls the panel out; at once unless told otherwise. */
-  later?: (work: () => void) => void;
+  later?: Background;
 }
 
 interface Drawer extends PanelDrawer {

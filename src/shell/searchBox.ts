@@ -1,4 +1,5 @@
 /** The one search box under the header row, toggled by the shown header's search button. */
+import type { Background } from '../platform/background';
 import { icon } from '../widgets/icons';
 
 const SEARCH_PLACEHOLDER = 'Buscar ...';
@@ -29,14 +30,18 @@ export function searchBox(
   headerBar: HTMLElement,
   form: HTMLFormElement,
   onSearch: () => void,
-  later: (work: () => void) => void = (work) => work(),
+  later: Background = (work) => work(),
 ): SearchBox {
   const input = form.querySelector<HTMLInputElement>('#search-input');
   const go = form.querySelector<HTMLButtonElement>('.search-go');
   if (!input || !go) throw new Error('Search box markup is incomplete');
 
   const setOpen = (open: boolean): void => {
-    if (open) arm();
+    if (open && !armed) {
+      // Armed by this opening, the box did not see the Enter that opened it go down.
+      strayEnter = true;
+      arm();
+    }
     const wasOpen = headerBar.classList.contains('srch-box-opened');
     headerBar.classList.toggle('srch-box-opened', open);
     form.setAttribute('aria-hidden', String(!open));
@@ -51,8 +56,7 @@ export function searchBox(
 
   // Enter searches on its release, but not the release of an Enter pressed elsewhere: the Enter
   // that opened the box on its button is released in the field, which has taken focus by then.
-  // Armed by that opening, the box did not see that Enter go down: a release that comes first is stray.
-  let strayEnter = true;
+  let strayEnter = false;
   let armed = false;
   const arm = (): void => {
     if (armed) return;
@@ -78,10 +82,7 @@ export function searchBox(
     });
     go.addEventListener('click', onSearch);
   };
-  later(() => {
-    if (!armed) strayEnter = false;
-    arm();
-  });
+  later(arm);
 
   const box: SearchBox = {
     open: () => setOpen(true),
