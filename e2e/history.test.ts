@@ -55,12 +55,17 @@ test('a search address holds its term: a reload searches again and says what for
   expect(new URL(page.url()).hash).toBe('#!/search/?search=agua');
   const search = '/Xstatic/orvel/template/appfeedsearch.aspx?search=agua&intTo=0&intFrom=9&pb=777';
   await expect.poll(() => requestsOf(demo, search)).toBe(1);
-  const found = await topPage(page).locator('.post-list-search .card').count();
+  // The placeholders are cards too, but no links: count only the drawn results.
+  const results = () => topPage(page).locator('.post-list-search a.card');
+  await expect(results().first()).toBeVisible();
+  await expect(topPage(page).locator('.post-list-search .placeholder-card')).toHaveCount(0);
+  const found = await results().count();
   expect(found).toBeGreaterThan(0);
 
   await page.reload();
   await expect(topPage(page).getByRole('heading', { name: 'Resultados para «agua»' })).toBeVisible();
-  await expect(topPage(page).locator('.post-list-search .card')).toHaveCount(found);
+  await expect(topPage(page).locator('.post-list-search .placeholder-card')).toHaveCount(0);
+  await expect(results()).toHaveCount(found);
   expect(requestsOf(demo, search)).toBe(2);
   await expect(page.locator('dialog.orvel-preloader')).toHaveCount(0);
   // The first Back still leads to the front page under the search.
