@@ -55,6 +55,10 @@ describe('first home screen at start-up', () => {
     expect(document.getElementById('app-announcer')?.textContent).toBe('');
     await app.http.answer(MOSAIC, storyPage(100, 5));
     await app.http.answer(RECENT, storyPage(1));
+    // Drawn back to back, the cards wait for the frame, which the mosaic's pictures would hold up.
+    expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 0]);
+    vi.advanceTimersToNextFrame();
+    await settle();
     expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 10]);
   });
 

@@ -19,6 +19,7 @@ import { type Carousel, createCarousel } from '../widgets/carousel';
 import { type Attempt, type Placeholders, type ScreenLoading, screenLoading } from '../widgets/loadState';
 import { cardPlaceholders, mosaicPlaceholder } from '../widgets/placeholders';
 import { armRefresh } from '../widgets/pullToRefresh';
+import type { FirstSlice } from '../widgets/slices';
 import { type PagedListControl, pagedList } from './pagedList';
 
 /** Every panel entry but `portada`, which `Carrusel` disables. */
@@ -92,11 +93,17 @@ function Carrusel(services: Services, front: Front, attempt: Attempt, shows: Pla
   );
 }
 
-function MasRecientes(services: Services, front: Front, attempt: Attempt, shows: Placeholders): void {
+function MasRecientes(
+  services: Services,
+  front: Front,
+  attempt: Attempt,
+  shows: Placeholders,
+  first: FirstSlice = 'now',
+): void {
   attempt.load(
     HomeRecentFeed(0),
     {
-      ok: (body) => front.list.appendCards(boundedRecords(body, 'cards', services.log), 'ListCard'),
+      ok: (body) => front.list.appendCards(boundedRecords(body, 'cards', services.log), 'ListCard', first),
       fail: () => services.log.write('Error with the ajax call'),
     },
     shows,
@@ -111,13 +118,13 @@ const atOnce =
   (attempt: Attempt): void => {
     if (resetFirst) resetHomePaging(services.paging);
     // A refresh asks the network again; only start-up can take what the page preloaded.
-    const shows = placeholders(
-      front.screen,
-      attempt,
-      resetFirst ? undefined : (url) => services.http.holds?.(url) ?? false,
-    );
+    const held = (url: string) => !resetFirst && (services.http.holds?.(url) ?? false);
+    const shows = placeholders(front.screen, attempt, held);
     Carrusel(services, front, attempt, shows.mosaic);
-    MasRecientes(services, front, attempt, shows.recent);
+    // Both answers held are drawn back to back, the mosaic's pictures asked for first: the cards
+    // join the frame, which would otherwise wait for those pictures (`FirstSlice`).
+    const first = held(HomeMosaicFeed()) && held(HomeRecentFeed(0)) ? 'nextFrame' : 'now';
+    MasRecientes(services, front, attempt, shows.recent, first);
   };
 
 /** The control that keeps the front page for reading offline; left out where nothing can keep it. */

@@ -10,6 +10,7 @@ import type { Screen } from '../navigation/screens';
 import type { Services } from '../shell/contract';
 import { appendCards, type CardKind, cardsOf } from '../widgets/cards';
 import { retryNotice, type ScreenLoading } from '../widgets/loadState';
+import type { FirstSlice } from '../widgets/slices';
 
 const NOTICE = 'No se pudieron cargar más noticias.';
 
@@ -19,7 +20,7 @@ export interface PagedListControl extends PagedList {
    * Every card of the list is drawn through here, so the list knows its count without reading
    * the page: paging and the live region take it from here.
    */
-  appendCards(records: readonly unknown[], kind: CardKind): number;
+  appendCards(records: readonly unknown[], kind: CardKind, first?: FirstSlice): number;
   /** Back to the list as built: no cards counted, no failed pages, the spinner in place and paging on. */
   clear(): void;
 }
@@ -101,7 +102,7 @@ export function pagedList(
         },
       });
     },
-    appendCards: (records, kind) => drew(appendCards(list, records, kind)),
+    appendCards: (records, kind, first) => drew(appendCards(list, records, kind, undefined, first)),
     appendPage(body) {
       control.appendCards(boundedRecords(body, 'cards', log), 'ListCard');
     },

@@ -9,7 +9,7 @@ import { sectionCode } from '../navigation/sections';
 import type { DebugLog } from '../platform/log';
 import { readMarks } from '../reading/readMarks';
 import { plainText, richText, setRichText } from './richText';
-import { drawInSlices } from './slices';
+import { drawInSlices, type FirstSlice } from './slices';
 
 /** The dark ink of captions and marks where white does not stand out enough from the fill. */
 export const DARK_INK = '#000000';
@@ -48,8 +48,9 @@ export function appendCards(
   records: readonly unknown[],
   kind: CardKind,
   target?: StoryRoute,
+  first?: FirstSlice,
 ): number {
-  return drawCards(list, records, kind, target).count;
+  return drawCards(list, records, kind, target, first).count;
 }
 
 /**
@@ -67,11 +68,17 @@ function drawCards(
   records: readonly unknown[],
   kind: CardKind,
   target: StoryRoute = DEFAULT_TARGET[kind],
+  first?: FirstSlice,
 ): { count: number; drawn: Promise<void> } {
   const stories = records.map(readStorySummary);
   const stop = stories.findIndex((story) => story.thumb === undefined);
   const shown = stop < 0 ? stories : stories.slice(0, stop);
-  const drawn = drawInSlices(list, shown, (story) => buildCard(story, story.thumb ?? '', kind, target));
+  const drawn = drawInSlices(
+    list,
+    shown,
+    (story) => buildCard(story, story.thumb ?? '', kind, target),
+    first,
+  );
   return { count: shown.length, drawn };
 }
 

@@ -55,4 +55,21 @@ describe('drawing in slices', () => {
     await vi.runAllTimersAsync();
     expect(texts(list)).toEqual(['n']);
   });
+
+  it('lands a first slice due at the next frame in that frame, a later drawing after it; a hidden page draws at once', async () => {
+    const list = document.createElement('div');
+    void drawInSlices(list, numbers(0, 10), item, 'nextFrame');
+    void drawInSlices(list, ['a'], item);
+    await Promise.resolve();
+    expect(list.children).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    await vi.runAllTimersAsync();
+    expect(texts(list)).toEqual([...numbers(0, 10), 'a']);
+
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const elsewhere = document.createElement('div');
+    await drawInSlices(elsewhere, ['h'], item, 'nextFrame');
+    expect(texts(elsewhere)).toEqual(['h']);
+    hidden.mockRestore();
+  });
 });
