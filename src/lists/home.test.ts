@@ -60,6 +60,16 @@ describe('first home screen at start-up', () => {
     vi.advanceTimersToNextFrame();
     await settle();
     expect([slides(shell().home), cards(shell().home).length]).toEqual([5, 10]);
+
+    // A refresh before that frame: only the new answer's cards land.
+    restart([MOSAIC, RECENT]);
+    await app.http.answer(MOSAIC, storyPage(100, 5));
+    await app.http.answer(RECENT, storyPage(1));
+    tap(shell().home.root.querySelector('.refresh-button'));
+    await app.http.answer(RECENT, storyPage(30));
+    vi.advanceTimersToNextFrame();
+    await settle();
+    expect(cards(shell().home)).toEqual(storyPage(30).map((s) => `#!/post/?id=${s.nid}`));
   });
 
   it('a held answer that fails still gives its notice over the mosaic', async () => {

@@ -10,7 +10,7 @@ import type { Screen } from '../navigation/screens';
 import type { Services } from '../shell/contract';
 import { appendCards, type CardKind, cardsOf } from '../widgets/cards';
 import { retryNotice, type ScreenLoading } from '../widgets/loadState';
-import type { FirstSlice } from '../widgets/slices';
+import { type FirstSlice, stopSlices } from '../widgets/slices';
 
 const NOTICE = 'No se pudieron cargar más noticias.';
 
@@ -112,6 +112,9 @@ export function pagedList(
       shell.endList(screen);
     },
     clear() {
+      // Cards of the answers before still to be drawn (a later slice, or a first one due at the
+      // next frame) would land in the list made anew.
+      stopSlices(list);
       cards = 0;
       shell.listHolds(screen, 0);
       failed = [];

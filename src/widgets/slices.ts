@@ -19,9 +19,9 @@ const generations = new WeakMap<Element, number>();
 
 /**
  * Appends `draw(entry)` for each entry to `container`, in order, `SLICE_SIZE` at a time. The first
- * slice is drawn at once, or in the next frame (`first`); each later one waits for a timer. Drawings into one container keep the
- * order they were asked in, so a later answer never lands among an earlier one's slices.
- * Resolves once the last entry stands.
+ * slice is drawn at once, or in the next frame (`first`); each later one waits for a timer.
+ * Drawings into one container keep the order they were asked in, so a later answer never lands
+ * among an earlier one's slices. Resolves once the last entry stands.
  */
 export function drawInSlices<T>(
   container: Element,
